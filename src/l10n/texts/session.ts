@@ -1,0 +1,7 @@
+// Texts of the session screens: British English is the reference, Dutch must have every key,
+// American English holds only what differs.
+export const en = {};
+
+export const nl: typeof en = {};
+
+export const enUs: Partial<typeof en> = {};

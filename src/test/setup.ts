@@ -1,0 +1,2 @@
+// IndexedDB for the key-value and credential stores under Node.
+import 'fake-indexeddb/auto';
