@@ -1,0 +1,221 @@
+import type { Message } from '../messages/message';
+import { platform } from '../platform';
+import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
+import type { UiContext } from '../ui/uiContext';
+import type { CallContact } from '../video_call/CallContact';
+import * as calling from './calling';
+import * as messageOps from './messageOps';
+import * as preferences from './preferences';
+import {
+  applyPreferenceDefaults,
+  formatTimeNumber,
+  type DeviceMap,
+  type PreferenceFields,
+  type TimeOfDay,
+} from './preferencesTable';
+import type { Credentials } from './request';
+import * as session from './session';
+
+/**
+ * The one façade of the session: the paired devices, the current device's preferences,
+ * messages and call contacts, and every request to the service. `DBProvider.db` is the single
+ * instance; screens read its fields, call its operations and rebuild themselves afterwards.
+ * Each domain's operations live in their own file; the methods here delegate.
+ */
+export class DBProvider implements PreferenceFields {
+  private static instance: DBProvider | undefined;
+
+  /** The shared instance, created on first use and kept for the whole run. */
+  static get db(): DBProvider {
+    DBProvider.instance ??= new DBProvider();
+    return DBProvider.instance;
+  }
+
+  /** Tests only: forget the shared instance so the next `db` starts from the defaults. */
+  static resetForTests(): void {
+    DBProvider.instance = undefined;
+  }
+
+  // The session.
+  currentName = '';
+  currentId = '';
+  currentPassword = '';
+  names: string[] = [];
+  ids: string[] = [];
+  passwords: string[] = [];
+  /** Per paired device, "1" when video calling is enabled, else "0". */
+  callingEnabledList: string[] = [];
+  /** A device is being paired; `init` appends it to the lists once its session loaded. */
+  addingNewUser = false;
+  connectionOk = true;
+  sessionLoaded = false;
+  acceptedTerms = false;
+  acceptedPrivacy = false;
+  shownRefreshWarning = false;
+  startedUsingApp: Date = new Date(2020, 9, 24);
+  callId = '';
+  callToken = '';
+  /** A deferred start of the video-calling client, run by `enableAdminCalling`. */
+  pendingCallingStart: (() => void | Promise<void>) | undefined = undefined;
+  inAppReviewAvailable = false;
+  reviewRequested = false;
+  notificationsAllowed = false;
+  lastAppLink: string | undefined = undefined;
+  /** The phone's key-value store once fetched (see `sharedPreferences`). */
+  _sharedPreferences: KeyValueStore | undefined = undefined;
+  messages: Message[] = [];
+
+  // The device preferences, each named after its key; defaults come from the preferences table.
+  tColor!: number;
+  bgColor!: number;
+  tColor2!: number;
+  bgColor2!: number;
+  language!: string;
+  holidayCountry!: string;
+  messagesEnabled!: boolean;
+  fullScreenMode!: boolean;
+  isCelsius!: boolean;
+  location!: string;
+  fontFamily!: string;
+  clockSettings!: number;
+  windSpeed!: number;
+  refreshTime!: number;
+  timeSettings!: number;
+  autoDelete!: boolean;
+  shortDate!: boolean;
+  dimensions!: string;
+  alarm!: string;
+  volume!: number;
+  stopAlarmTime!: number;
+  intervalTime!: number;
+  hideOldTasks!: boolean;
+  reduceBrightness!: boolean;
+  dayViewEnabled!: boolean;
+  splitInDays!: boolean;
+  hideOldEvents!: boolean;
+  weekViewEnabled!: boolean;
+  imageEnabled!: boolean;
+  invertMessageColors!: boolean;
+  playChime!: boolean;
+  icalLink!: string;
+  messagesOnTop!: boolean;
+  startTime!: TimeOfDay;
+  endTime!: TimeOfDay;
+  reduceStartTime!: TimeOfDay;
+  reduceEndTime!: TimeOfDay;
+  differentColors!: boolean;
+  callingEnabled!: boolean;
+  manuallyAccept!: boolean;
+  isTV!: boolean;
+  warningSeconds!: number;
+  supportsVideo!: boolean;
+  devices!: DeviceMap;
+  videoInput!: string;
+  audioInput!: string;
+  audioOutput!: string;
+  copiedID!: string;
+  callContacts!: CallContact[];
+  images!: string[];
+  charging!: boolean;
+  battery!: number;
+  batteryUpdated!: Date;
+  userVersion!: string;
+  userUpdated!: boolean;
+  /** The weather is shown; when false, saving sends "location" as "" while the phone keeps the text. */
+  showWeather = false;
+
+  constructor() {
+    applyPreferenceDefaults(this);
+  }
+
+  /** The platform's review service. */
+  get inAppReview(): ReviewService {
+    return platform().review;
+  }
+
+  get log(): Log {
+    return platform().log;
+  }
+
+  /** The phone's key-value store, fetched once. */
+  get sharedPreferences(): Promise<KeyValueStore> {
+    return session.sharedPreferences(this);
+  }
+
+  /** The credentials of the current device, for the Authorization header of its calls. */
+  currentAuth(): Credentials {
+    return { id: this.currentId, password: this.currentPassword };
+  }
+
+  // The session (session.ts).
+  loadPreferences(): Promise<void> {
+    return session.loadPreferences(this);
+  }
+  init(context: UiContext): Promise<void> {
+    return session.init(this, context);
+  }
+  addNewUser(): Promise<void> {
+    return session.addNewUser(this);
+  }
+  deleteUser(index: number): Promise<void> {
+    return session.deleteUser(this, index);
+  }
+  /** The status of the credentials probe (0 when no reply came); changes no field. */
+  validateUser(id: string, password: string): Promise<number> {
+    return session.validateUser(id, password);
+  }
+  acceptTerms(): Promise<void> {
+    return session.acceptTerms(this);
+  }
+  acceptPrivacy(): Promise<void> {
+    return session.acceptPrivacy(this);
+  }
+  requestReview(): Promise<void> {
+    return session.requestReview(this);
+  }
+  undoConnection(context: UiContext): Promise<void> {
+    return session.undoConnection(this, context);
+  }
+  storeCallingEnabledList(): Promise<void> {
+    return session.storeCallingEnabledList(this);
+  }
+
+  // The preferences record (preferences.ts, preferencesTable.ts).
+  getUser(context: UiContext): Promise<void> {
+    return preferences.getUser(this, context);
+  }
+  savePreferences(context: UiContext): Promise<void> {
+    return preferences.savePreferences(this, context);
+  }
+  showRefreshWarning(context: UiContext): Promise<void> {
+    return preferences.showRefreshWarning(this, context);
+  }
+  formatTimeNumber(n: number): string {
+    return formatTimeNumber(n);
+  }
+
+  // Messages (messageOps.ts).
+  getAllMessages(context: UiContext): Promise<void> {
+    return messageOps.getAllMessages(this, context);
+  }
+  newMessage(context: UiContext, message: Message): Promise<void> {
+    return messageOps.newMessage(this, context, message);
+  }
+  updateMessage(context: UiContext, message: Message): Promise<void> {
+    return messageOps.updateMessage(this, context, message);
+  }
+  deleteMessage(context: UiContext, message: Message): Promise<void> {
+    return messageOps.deleteMessage(this, context, message);
+  }
+  getIcalMessages(context?: UiContext): Promise<void> {
+    return messageOps.getIcalMessages(this, context);
+  }
+  getCalendar(context: UiContext): Promise<void> {
+    return messageOps.getCalendar(this, context);
+  }
+
+  // Video calling (calling.ts).
+  enableAdminCalling(): Promise<void> {
+    return calling.enableAdminCalling(this);
+  }
+}
