@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Message } from './message';
+import { getFirstSmallerNumber, normalizeDateTime, sortedInsert } from './occurrences';
+import { parseRuleText } from './rruleText';
+import { installTestPlatform, type TestPlatform } from './testPlatform';
+
+/** A floating time: 2024-05-01 10:00 is written (5, 1, 10). */
+function at(month: number, day: number, hour = 0, minute = 0): Date {
+  return new Date(Date.UTC(2024, month - 1, day, hour, minute));
+}
+
+function message(start: Date, end: Date, rule = '', extra: Partial<{ minutesEarly: number; wholeDay: boolean }> = {}): Message {
+  return new Message({
+    messageId: 'm',
+    status: 6,
+    message: 'test',
+    rrule: rule ? parseRuleText(rule) : null,
+    image: '',
+    startDate: start,
+    endDate: end,
+    minutesEarly: extra.minutesEarly ?? 0,
+    wholeDay: extra.wholeDay ?? false,
+    confirmation: 0,
+    lastConfirmation: new Date(0),
+    customAlarm: '',
+  });
+}
+
+function pairText(m: Message, t: Date): string {
+  const { start, end } = m.getNextDatePair(t);
+  return `${start.toISOString().slice(0, 16)} ${end.toISOString().slice(0, 16)}`;
+}
+
+let platform: TestPlatform;
+beforeEach(() => {
+  platform = installTestPlatform();
+});
+
+describe('getNextDatePair', () => {
+  const daily2200 = () => message(at(5, 1, 22), at(5, 2, 2), 'RRULE:FREQ=DAILY');
+  const weeklyTuesday = () => message(at(5, 7, 10), at(5, 7, 11), 'RRULE:FREQ=WEEKLY;BYDAY=TU');
+  const untilThird = () => message(at(5, 1, 10), at(5, 1, 11), 'RRULE:FREQ=DAILY;UNTIL=20240503T100000Z');
+  const countThree = () => message(at(5, 1, 10), at(5, 1, 11), 'RRULE:FREQ=DAILY;COUNT=3');
+
+  it.each([
+    ['daily 22:00-02:00 on a day it starts', daily2200, at(5, 5), '2024-05-05T22:00 2024-05-06T02:00'],
+    ['weekly Tuesday asked on a Sunday', weeklyTuesday, at(5, 12), '2024-05-14T10:00 2024-05-14T11:00'],
+    ['weekly Tuesday asked on its day', weeklyTuesday, at(5, 14), '2024-05-14T10:00 2024-05-14T11:00'],
+    ['repeating message before its start', weeklyTuesday, at(5, 6, 23), '2024-05-07T10:00 2024-05-07T11:00'],
+    ['UNTIL is inclusive', untilThird, at(5, 3), '2024-05-03T10:00 2024-05-03T11:00'],
+    ['passed UNTIL, last one still running', untilThird, at(5, 3, 10, 30), '2024-05-03T10:00 2024-05-03T11:00'],
+    ['passed UNTIL, last one over', untilThird, at(5, 3, 12), '2024-05-01T10:00 2024-05-01T11:00'],
+    ['passed UNTIL, days later', untilThird, at(6, 1), '2024-05-01T10:00 2024-05-01T11:00'],
+    ['COUNT counted from the start', countThree, at(5, 3), '2024-05-03T10:00 2024-05-03T11:00'],
+    ['COUNT used up', countThree, at(5, 4), '2024-05-01T10:00 2024-05-01T11:00'],
+    [
+      'hour of the rule over that of the start',
+      () => message(at(5, 1, 10), at(5, 1, 11), 'RRULE:FREQ=DAILY;BYHOUR=18'),
+      at(5, 2),
+      '2024-05-02T18:00 2024-05-02T11:00',
+    ],
+    [
+      'monthly on the 31st skips short months',
+      () => message(at(1, 31, 9), at(1, 31, 10), 'RRULE:FREQ=MONTHLY'),
+      at(4, 1),
+      '2024-05-31T09:00 2024-05-31T10:00',
+    ],
+  ])('%s', (_name, build, t, expected) => {
+    expect(pairText(build(), t)).toBe(expected);
+  });
+
+  it('keeps a still running last occurrence for its day only, outside the ordered days', () => {
+    const m = untilThird();
+    m.getNextDatePair(at(5, 3, 10, 30));
+    expect(m.cachedDays).toEqual([]);
+    expect([...m.pairCache.keys()]).toEqual([at(5, 3).getTime()]);
+    // the first question of a day fixes the answer for the rest of it
+    expect(pairText(m, at(5, 3, 23))).toBe('2024-05-03T10:00 2024-05-03T11:00');
+  });
+
+  it('answers a day from an earlier cached occurrence that still runs, without storing it', () => {
+    const m = message(at(5, 1, 10), at(5, 3, 12), 'RRULE:FREQ=WEEKLY');
+    expect(pairText(m, at(5, 8))).toBe('2024-05-08T10:00 2024-05-10T12:00');
+    expect(pairText(m, at(5, 9))).toBe('2024-05-08T10:00 2024-05-10T12:00');
+    expect(m.cachedDays).toEqual([at(5, 8).getTime()]);
+  });
+});
+
+describe('betweenDates', () => {
+  const days = [
+    [at(4, 30), false],
+    [at(5, 1), true],
+    [at(5, 2), true],
+    [at(5, 3), true],
+    [at(5, 4), false],
+  ] as const;
+
+  it('shows a one-off message from 1 May 10:00 to 3 May 12:00 on 1, 2 and 3 May', () => {
+    const shared = message(at(5, 1, 10), at(5, 3, 12));
+    for (const [day, shown] of days) {
+      expect([day, message(at(5, 1, 10), at(5, 3, 12)).betweenDates(day)]).toEqual([day, shown]);
+      expect([day, shared.betweenDates(day)]).toEqual([day, shown]);
+    }
+  });
+
+  it.each([
+    ['daily 22:00-02:00', 'RRULE:FREQ=DAILY', at(1, 1, 22), at(1, 2, 2)],
+    ['weekly Tuesday and Friday', 'RRULE:FREQ=WEEKLY;BYDAY=TU,FR', at(1, 2, 9), at(1, 2, 10)],
+    ['every other week over three days', 'RRULE:FREQ=WEEKLY;INTERVAL=2', at(1, 1, 9), at(1, 3, 10)],
+    ['monthly first Monday', 'RRULE:FREQ=MONTHLY;BYDAY=1MO', at(1, 1, 8), at(1, 1, 9)],
+    ['yearly until mid-May', 'RRULE:FREQ=YEARLY;BYMONTH=5;BYMONTHDAY=1,10,20;UNTIL=20240515', at(1, 1, 8), at(1, 1, 9)],
+    ['daily, 130 times (ends inside the view)', 'RRULE:FREQ=DAILY;COUNT=130', at(1, 1, 8), at(1, 1, 9)],
+  ])('with the cache agrees with fresh questions day by day over six weeks: %s', (_name, rule, start, end) => {
+    const cached = message(start, end, rule);
+    for (let day = 0; day < 42; day++) {
+      const t = new Date(at(4, 29).getTime() + day * 86_400_000);
+      expect([t.toISOString(), cached.betweenDates(t)]).toEqual([t.toISOString(), message(start, end, rule).betweenDates(t)]);
+    }
+  });
+});
+
+describe('displayNow and getFirstDate', () => {
+  it.each([
+    [at(5, 1, 9, 29), false],
+    [at(5, 1, 9, 30), true],
+    [at(5, 1, 10, 30), true],
+    [at(5, 1, 11, 0), true],
+    [at(5, 1, 11, 1), false],
+  ])('shows 10:00-11:00 with 30 minutes early at %s: %s', (now, shown) => {
+    platform.now = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes(), 42);
+    expect(message(at(5, 1, 10), at(5, 1, 11), '', { minutesEarly: 30 }).displayNow()).toBe(shown);
+  });
+
+  it.each([
+    [at(4, 30, 23, 59), false],
+    [at(5, 1, 0, 0), true],
+    [at(5, 2, 15, 0), true],
+    [at(5, 3, 23, 59), true],
+    [at(5, 4, 0, 0), false],
+  ])('shows a whole-day message of 1-3 May at %s: %s', (now, shown) => {
+    platform.now = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes());
+    expect(message(at(5, 1), at(5, 3), '', { wholeDay: true, minutesEarly: 60 }).displayNow()).toBe(shown);
+  });
+
+  it('takes now from the phone clock, made floating', () => {
+    platform.now = new Date(2024, 4, 12, 8, 15, 59);
+    expect(normalizeDateTime(platform.now).toISOString()).toBe('2024-05-12T08:15:00.000Z');
+    const weekly = message(at(5, 7, 10), at(5, 7, 11), 'RRULE:FREQ=WEEKLY;BYDAY=TU');
+    expect(weekly.getFirstDate().toISOString()).toBe('2024-05-14T10:00:00.000Z');
+    expect(weekly.getFirstDate(at(5, 7)).toISOString()).toBe('2024-05-07T10:00:00.000Z');
+  });
+});
+
+describe('ordered day list', () => {
+  it.each([
+    [5, -1],
+    [10, 10],
+    [15, 10],
+    [20, 20],
+    [29, 20],
+    [35, 30],
+  ])('getFirstSmallerNumber(%i) on [10, 20, 30] is %i', (key, expected) => {
+    expect(getFirstSmallerNumber([10, 20, 30], key)).toBe(expected);
+  });
+
+  it('getFirstSmallerNumber on an empty list is -1', () => {
+    expect(getFirstSmallerNumber([], 10)).toBe(-1);
+  });
+
+  it.each([
+    [[], 20, [20]],
+    [[10, 30], 20, [10, 20, 30]],
+    [[10, 30], 30, [10, 30]],
+    [[10, 30], 10, [10, 30]],
+    [[10, 30], 5, [5, 10, 30]],
+    [[10, 30], 40, [10, 30, 40]],
+  ])('sortedInsert into %j of %i gives %j', (list, key, expected) => {
+    const days = [...list];
+    sortedInsert(days, key);
+    expect(days).toEqual(expected);
+  });
+});
