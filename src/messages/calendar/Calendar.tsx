@@ -1,0 +1,146 @@
+import { useMemo, useRef, type PointerEvent } from 'react';
+import { kFirstDay, kLastDay, sameDay } from '../lists';
+import { pageWeeks, shiftPage, weekdayNames, type CalendarFormat } from './calendarGrid';
+import './Calendar.css';
+
+export interface CalendarProps {
+  focusedDay: Date;
+  selectedDay: Date;
+  today: Date;
+  format: CalendarFormat;
+  languageTag: string;
+  firstDow: 0 | 1;
+  labels: { month: string; week: string; previous: string; next: string };
+  /** How many event dots a day carries (0 to 4). */
+  dots: (day: Date) => number;
+  onDaySelected: (day: Date) => void;
+  /** A swipe or an arrow moved to another page; the day is the new page's focused day. */
+  onPageChanged: (focused: Date) => void;
+  onFormatChanged: (format: CalendarFormat) => void;
+}
+
+const swipeDistance = 50;
+
+function isoDay(day: Date): string {
+  return day.toISOString().slice(0, 10);
+}
+
+/** A month or week calendar of floating days with event dots, paged by swiping. */
+export function Calendar(props: CalendarProps) {
+  const { focusedDay, selectedDay, today, format, languageTag, firstDow, labels, dots } = props;
+  const weeks = useMemo(() => pageWeeks(focusedDay, format, firstDow), [focusedDay, format, firstDow]);
+  const names = useMemo(() => weekdayNames(languageTag, firstDow), [languageTag, firstDow]);
+  const title = useMemo(
+    () => new Intl.DateTimeFormat(languageTag, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(focusedDay),
+    [languageTag, focusedDay],
+  );
+  const dayLabel = useMemo(
+    () => new Intl.DateTimeFormat(languageTag, { dateStyle: 'full', timeZone: 'UTC' }),
+    [languageTag],
+  );
+  const previous = shiftPage(focusedDay, format, -1, firstDow);
+  const next = shiftPage(focusedDay, format, 1, firstDow);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    const dy = e.clientY - from.y;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(dy)) return;
+    const target = dx < 0 ? next : previous;
+    if (target) props.onPageChanged(target);
+  };
+
+  const month = focusedDay.getUTCMonth();
+  return (
+    <div className="mcal" data-testid="calendar" data-format={format}>
+      <div className="mcal-header">
+        <button
+          type="button"
+          className="mcal-nav"
+          aria-label={labels.previous}
+          disabled={!previous}
+          onClick={() => previous && props.onPageChanged(previous)}
+        >
+          ‹
+        </button>
+        <div className="mcal-title" aria-live="polite">
+          {title}
+        </div>
+        <button
+          type="button"
+          className="mcal-nav"
+          aria-label={labels.next}
+          disabled={!next}
+          onClick={() => next && props.onPageChanged(next)}
+        >
+          ›
+        </button>
+        <div className="mcal-formats" role="group">
+          {(['month', 'week'] as const).map((f) => (
+            <button
+              key={f}
+              type="button"
+              className="mcal-format"
+              aria-pressed={format === f}
+              onClick={() => f !== format && props.onFormatChanged(f)}
+            >
+              {f === 'month' ? labels.month : labels.week}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        className="mcal-grid"
+        role="grid"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (start.current = undefined)}
+      >
+        {names.map((name, i) => (
+          <div key={i} className="mcal-weekday" role="columnheader">
+            {name}
+          </div>
+        ))}
+        {weeks.flat().map((day) => {
+          const outOfRange = day.getTime() < kFirstDay.getTime() || day.getTime() > kLastDay.getTime();
+          const n = outOfRange ? 0 : Math.min(4, dots(day));
+          const classes = ['mcal-day'];
+          if (format === 'month' && day.getUTCMonth() !== month) classes.push('outside');
+          if (day.getUTCDay() === 0 || day.getUTCDay() === 6) classes.push('weekend');
+          if (sameDay(day, today)) classes.push('today');
+          const selected = sameDay(day, selectedDay);
+          if (selected) classes.push('selected');
+          return (
+            <button
+              key={day.getTime()}
+              type="button"
+              role="gridcell"
+              className={classes.join(' ')}
+              data-day={isoDay(day)}
+              data-dots={n}
+              aria-selected={selected}
+              aria-label={dayLabel.format(day)}
+              disabled={outOfRange}
+              onClick={() => props.onDaySelected(day)}
+            >
+              <span className="mcal-num">{day.getUTCDate()}</span>
+              {n > 0 && (
+                <span className="mcal-dots" aria-hidden="true">
+                  {Array.from({ length: n }, (_, i) => (
+                    <span key={i} className="mcal-dot" />
+                  ))}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

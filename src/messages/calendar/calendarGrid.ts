@@ -1,0 +1,74 @@
+import { addDays, kFirstDay, kLastDay } from '../lists';
+
+// The days a calendar page shows. Days are midnight UTC values, as every floating time is.
+
+export type CalendarFormat = 'month' | 'week';
+
+/** 0 when the locale's week starts on Sunday, 1 (Monday) otherwise. */
+export function firstDayOfWeek(languageTag: string): 0 | 1 {
+  try {
+    const locale = new Intl.Locale(languageTag) as Intl.Locale & {
+      getWeekInfo?: () => { firstDay: number };
+      weekInfo?: { firstDay: number };
+    };
+    const info = locale.getWeekInfo?.() ?? locale.weekInfo;
+    if (info) return info.firstDay === 7 ? 0 : 1;
+  } catch {
+    // An engine without week data: fall through to the known locales.
+  }
+  return languageTag === 'en-US' ? 0 : 1;
+}
+
+/** The first day of the week that holds `day`. */
+export function weekStart(day: Date, firstDow: 0 | 1): Date {
+  const back = (day.getUTCDay() - firstDow + 7) % 7;
+  return addDays(day, -back);
+}
+
+/** The rows of a page: the week of `focused`, or every week that touches its month. */
+export function pageWeeks(focused: Date, format: CalendarFormat, firstDow: 0 | 1): Date[][] {
+  const first =
+    format === 'week'
+      ? weekStart(focused, firstDow)
+      : weekStart(new Date(Date.UTC(focused.getUTCFullYear(), focused.getUTCMonth(), 1)), firstDow);
+  const lastOfMonth = new Date(Date.UTC(focused.getUTCFullYear(), focused.getUTCMonth() + 1, 0));
+  const rows: Date[][] = [];
+  let start = first;
+  do {
+    rows.push(Array.from({ length: 7 }, (_, i) => addDays(start, i)));
+    start = addDays(start, 7);
+  } while (format === 'month' && start.getTime() <= lastOfMonth.getTime());
+  return rows;
+}
+
+function clamp(day: Date): Date {
+  if (day.getTime() < kFirstDay.getTime()) return kFirstDay;
+  if (day.getTime() > kLastDay.getTime()) return kLastDay;
+  return day;
+}
+
+/**
+ * The focused day after moving one page on (+1) or back (−1): the first day of the next
+ * month, or the first day of the next week, kept within the days the calendar can show.
+ * Undefined when there is no page in that direction.
+ */
+export function shiftPage(focused: Date, format: CalendarFormat, direction: 1 | -1, firstDow: 0 | 1): Date | undefined {
+  let target: Date;
+  let lastOfTarget: Date;
+  if (format === 'month') {
+    target = new Date(Date.UTC(focused.getUTCFullYear(), focused.getUTCMonth() + direction, 1));
+    lastOfTarget = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0));
+  } else {
+    target = addDays(weekStart(focused, firstDow), 7 * direction);
+    lastOfTarget = addDays(target, 6);
+  }
+  if (lastOfTarget.getTime() < kFirstDay.getTime() || target.getTime() > kLastDay.getTime()) return undefined;
+  return clamp(target);
+}
+
+/** Short weekday names in page order, in the locale's language. */
+export function weekdayNames(languageTag: string, firstDow: 0 | 1): string[] {
+  const f = new Intl.DateTimeFormat(languageTag, { weekday: 'short', timeZone: 'UTC' });
+  // 4 January 1970 was a Sunday.
+  return Array.from({ length: 7 }, (_, i) => f.format(new Date(Date.UTC(1970, 0, 4 + firstDow + i))));
+}
