@@ -68,7 +68,7 @@ describe('getUser', () => {
   });
 
   it('reads an absent language as "", an empty devices text as no choices, and an empty location as no weather', async () => {
-    const reply = { ...fullReply(), devices: '', location: '' };
+    const reply: Record<string, unknown> = { ...fullReply(), devices: '', location: '' };
     delete reply.language;
     fake.http.reply(200, reply);
     await db.getUser(ui);
