@@ -1,10 +1,11 @@
+import * as ical from '../messages/ical';
 import type { Message } from '../messages/message';
+import * as messageCalls from '../messages/messageCalls';
 import { platform } from '../platform';
 import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
 import type { CallContact } from '../video_call/CallContact';
 import * as calling from './calling';
-import * as messageOps from './messageOps';
 import * as preferences from './preferences';
 import {
   applyPreferenceDefaults,
@@ -194,24 +195,24 @@ export class DBProvider implements PreferenceFields {
     return formatTimeNumber(n);
   }
 
-  // Messages (messageOps.ts).
+  // Messages (messages/messageCalls.ts, messages/ical.ts).
   getAllMessages(context: UiContext): Promise<void> {
-    return messageOps.getAllMessages(this, context);
+    return messageCalls.getAllMessages(this, context);
   }
   newMessage(context: UiContext, message: Message): Promise<void> {
-    return messageOps.newMessage(this, context, message);
+    return messageCalls.newMessage(this, context, message);
   }
   updateMessage(context: UiContext, message: Message): Promise<void> {
-    return messageOps.updateMessage(this, context, message);
+    return messageCalls.updateMessage(this, context, message);
   }
   deleteMessage(context: UiContext, message: Message): Promise<void> {
-    return messageOps.deleteMessage(this, context, message);
+    return messageCalls.deleteMessage(this, context, message);
   }
   getIcalMessages(context?: UiContext): Promise<void> {
-    return messageOps.getIcalMessages(this, context);
+    return ical.getIcalMessages(this, context);
   }
   getCalendar(context: UiContext): Promise<void> {
-    return messageOps.getCalendar(this, context);
+    return ical.getCalendar(this, context);
   }
 
   // Video calling (calling.ts).
