@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { FrontPage } from './messages/FrontPage';
+import { ManageHome } from './settings/ManageHome';
+import { CallScreen } from './video_call/CallScreen';
+import { UsersPage } from './UsersPage';
+import type { Texts } from './l10n/catalog';
+import { MaterialIcon } from './ui/MaterialIcon';
+import { useTexts } from './ui/UiContextProvider';
+
+interface TabSpec {
+  tab: string;
+  label: (t: Texts) => string;
+  icon: string;
+  page: () => React.ReactElement;
+}
+
+// The four tabs, in order. Their pages are made once and stay mounted while the main page lives.
+const tabs: TabSpec[] = [
+  { tab: 'messages', label: (t) => t.tabMessages, icon: 'message', page: () => <FrontPage /> },
+  { tab: 'preferences', label: (t) => t.tabPreferences, icon: 'settings', page: () => <ManageHome /> },
+  { tab: 'call', label: (t) => t.call, icon: 'call', page: () => <CallScreen /> },
+  { tab: 'devices', label: (t) => t.tabDevices, icon: 'account_circle', page: () => <UsersPage /> },
+];
+
+/** The main page: the selected tab's page above a bottom bar of four fixed items. */
+export function MainPage() {
+  const { t } = useTexts();
+  const [pages] = useState(() => tabs.map((spec) => spec.page()));
+  return (
+    <IonPage id="main-page">
+      <IonTabs>
+        {tabs.map((spec, i) => (
+          <IonTab key={spec.tab} tab={spec.tab}>
+            {pages[i]}
+          </IonTab>
+        ))}
+        <IonTabBar slot="bottom" selectedTab="messages" className="main-tab-bar">
+          {tabs.map((spec) => (
+            <IonTabButton key={spec.tab} tab={spec.tab}>
+              <MaterialIcon name={spec.icon} />
+              <IonLabel>{spec.label(t)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </IonPage>
+  );
+}

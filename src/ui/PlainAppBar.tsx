@@ -1,0 +1,20 @@
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { MaterialIcon } from './MaterialIcon';
+import { useUiContext } from './UiContextProvider';
+
+/** The app bar of a pushed page: a back button and the title. */
+export function PlainAppBar({ title }: { title: string }) {
+  const ui = useUiContext();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label={ui.texts.t.back} title={ui.texts.t.back} onClick={() => ui.navigation.pop()}>
+            <MaterialIcon name="arrow_back" slot="icon-only" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

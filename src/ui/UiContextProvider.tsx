@@ -1,0 +1,94 @@
+import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { close } from 'ionicons/icons';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
+import type { DialogSpec, UiContext } from './uiContext';
+import { useNavigation } from './navigation';
+
+const TextsContext = createContext<AppLocalizations | undefined>(undefined);
+
+/** Makes the texts object in effect available below the app frame. */
+export function TextsProvider({ texts, children }: { texts: AppLocalizations; children: ReactNode }) {
+  return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
+}
+
+/** The texts object in effect. */
+export function useTexts(): AppLocalizations {
+  const texts = useContext(TextsContext);
+  if (!texts) throw new Error('useTexts is used outside the app frame');
+  return texts;
+}
+
+/** A function that redraws the calling component after `DBProvider` fields changed. */
+export function useRebuild(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return bump;
+}
+
+/** How long a snack bar stays when not closed. */
+const snackBarMillis = 4000;
+
+let currentToast: HTMLIonToastElement | undefined;
+
+/** A snack bar at the bottom; a new one replaces the one in view. */
+export async function showSnackBar(texts: AppLocalizations, text: string, options?: { closeIcon?: boolean }) {
+  defineToast();
+  const previous = currentToast;
+  const toast = await toastController.create({
+    message: text,
+    position: 'bottom',
+    duration: snackBarMillis,
+    cssClass: 'snack-bar',
+    buttons: options?.closeIcon
+      ? [{ icon: close, side: 'end', role: 'cancel', htmlAttributes: { 'aria-label': texts.t.snackClose } }]
+      : undefined,
+  });
+  currentToast = toast;
+  toast.addEventListener('ionToastDidDismiss', () => {
+    if (currentToast === toast) currentToast = undefined;
+  });
+  if (previous) void previous.dismiss();
+  await toast.present();
+}
+
+/**
+ * A dialog on an Ionic alert. The message is shown as plain text (Ionic's HTML templates
+ * are off). Resolves with the value of the button pressed, or undefined when the dialog
+ * was closed otherwise (system back, or tapping beside it where that is allowed).
+ */
+export async function showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
+  defineAlert();
+  let chosen: { value: T } | undefined;
+  const alert = await alertController.create({
+    header: dialog.title,
+    message: dialog.message,
+    backdropDismiss: dialog.backdropDismiss ?? true,
+    buttons: dialog.buttons.map((button) => ({
+      text: button.text,
+      role: button.role,
+      handler: () => {
+        chosen = { value: button.value };
+      },
+    })),
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return chosen?.value;
+}
+
+/** The UI context of the screen: texts, snack bars, dialogs and navigation. */
+export function useUiContext(): UiContext {
+  const texts = useTexts();
+  const navigation = useNavigation();
+  return useMemo<UiContext>(
+    () => ({
+      texts,
+      showSnackBar: (text, options) => void showSnackBar(texts, text, options),
+      showDialog,
+      navigation,
+    }),
+    [texts, navigation],
+  );
+}

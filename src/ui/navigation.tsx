@@ -1,0 +1,243 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { Navigation } from './uiContext';
+
+/*
+ * The screen stack. The bottom entry is the screen (loading screen, main page, pairing
+ * screen, devices page); pages pushed above it are full pages. Lower entries stay mounted
+ * (hidden), so they keep their state and React context reaches every page.
+ *
+ * The system back action (browser back, Android back button) closes, in this order: the
+ * top Ionic overlay (alert, modal, action sheet, popover, picker), else the top page after
+ * asking its back guard, else nothing (on Android the app closes).
+ */
+
+/** Returns true (or resolves true) when the page may close. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+interface Entry {
+  key: number;
+  element: ReactElement;
+}
+
+const NavigationContext = createContext<Navigation | undefined>(undefined);
+const EntryContext = createContext<{ key: number; depth: number }>({ key: -1, depth: 0 });
+
+/** The navigation of the screen stack. */
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation is used outside NavigationProvider');
+  return navigation;
+}
+
+/** True in a page that was pushed above the screen (it shows a back button). */
+export function useCanGoBack(): boolean {
+  return useContext(EntryContext).depth > 0;
+}
+
+// The guards of the pages, by entry key; a page registers at most one (the latest wins).
+const guards = new Map<number, { current: BackGuard }>();
+
+/**
+ * Lets the page ask before the system back action closes it (for example "discard
+ * changes?"). The handler returns true when the page may close. `pop()` called by the page
+ * itself does not ask.
+ */
+export function useBackGuard(handler: BackGuard | undefined): void {
+  const entry = useContext(EntryContext).key;
+  const ref = useRef<BackGuard | undefined>(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (entry < 0) return;
+    const holder = { current: () => (ref.current ? ref.current() : true) };
+    guards.set(entry, holder);
+    return () => {
+      if (guards.get(entry) === holder) guards.delete(entry);
+    };
+  }, [entry]);
+}
+
+// Ionic overlays that the back action closes. Toasts (snack bars) and loading indicators
+// are not dialogs and stay.
+const overlaySelector = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-picker-legacy, ion-select-modal';
+
+interface OverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay on top, if any is presented. */
+export function topOverlay(doc: Document = document): OverlayElement | undefined {
+  const open = Array.from(doc.querySelectorAll<OverlayElement>(overlaySelector)).filter(
+    (el) => typeof el.dismiss === 'function' && (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+  );
+  open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
+  return open[open.length - 1];
+}
+
+const overlayEvents = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Picker'].flatMap((kind) => [
+  `ion${kind}DidPresent`,
+  `ion${kind}DidDismiss`,
+]);
+
+let nextKey = 1;
+
+interface ProviderProps {
+  /** The first screen. */
+  initial: ReactElement;
+  /** A new loading screen, for `reload()`. */
+  loadingScreen: () => ReactElement;
+  children?: ReactNode;
+}
+
+/** Holds the screen stack and answers the system back action. */
+export function NavigationProvider({ initial, loadingScreen, children }: ProviderProps) {
+  const [stack, setStack] = useState<Entry[]>(() => [{ key: nextKey++, element: initial }]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  const loadingRef = useRef(loadingScreen);
+  loadingRef.current = loadingScreen;
+
+  const navigation = useMemo<Navigation>(
+    () => ({
+      push: (page) => setStack((s) => [...s, { key: nextKey++, element: page }]),
+      pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
+      replace: (page) => setStack([{ key: nextKey++, element: page }]),
+      reload: () => setStack([{ key: nextKey++, element: loadingRef.current() }]),
+    }),
+    [],
+  );
+
+  // History entry that catches the browser's back while something can be closed.
+  const history = useRef({ sentinel: false, ignorePops: 0 });
+  const syncHistory = useCallback(() => {
+    const h = history.current;
+    const layers = stackRef.current.length - 1 + (topOverlay() ? 1 : 0);
+    if (layers > 0 && !h.sentinel) {
+      window.history.pushState({ marlowinBack: true }, '');
+      h.sentinel = true;
+    } else if (layers === 0 && h.sentinel) {
+      h.sentinel = false;
+      h.ignorePops++;
+      window.history.back();
+    }
+  }, []);
+
+  const busy = useRef(false);
+  /** Runs the back action; resolves false when there was nothing to close. */
+  const goBack = useCallback(async (): Promise<boolean> => {
+    const overlay = topOverlay();
+    if (overlay) {
+      await overlay.dismiss(undefined, 'backdrop');
+      return true;
+    }
+    const s = stackRef.current;
+    if (s.length <= 1) return false;
+    if (busy.current) return true;
+    const top = s[s.length - 1];
+    const guard = guards.get(top.key);
+    busy.current = true;
+    try {
+      const mayClose = guard ? await guard.current() : true;
+      if (mayClose && stackRef.current[stackRef.current.length - 1]?.key === top.key) {
+        setStack((cur) => (cur[cur.length - 1]?.key === top.key ? cur.slice(0, -1) : cur));
+      }
+    } finally {
+      busy.current = false;
+    }
+    return true;
+  }, []);
+
+  useEffect(() => {
+    const onPop = () => {
+      const h = history.current;
+      if (h.ignorePops > 0) {
+        h.ignorePops--;
+        return;
+      }
+      if ((window.history.state as { marlowinBack?: boolean } | null)?.marlowinBack) {
+        // Forward onto our own entry: nothing to close.
+        h.sentinel = true;
+        syncHistory();
+        return;
+      }
+      h.sentinel = false;
+      void goBack().then(() => setTimeout(syncHistory, 0));
+    };
+    window.addEventListener('popstate', onPop);
+    const onOverlay = () => setTimeout(syncHistory, 0);
+    for (const name of overlayEvents) document.addEventListener(name, onOverlay);
+
+    let removeNative: (() => void) | undefined;
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => {
+        void goBack().then((closed) => {
+          if (!closed) void App.exitApp();
+          setTimeout(syncHistory, 0);
+        });
+      });
+      removeNative = () => void handle.then((h) => h.remove());
+    }
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      for (const name of overlayEvents) document.removeEventListener(name, onOverlay);
+      removeNative?.();
+    };
+  }, [goBack, syncHistory]);
+
+  useEffect(() => {
+    syncHistory();
+  }, [stack, syncHistory]);
+
+  return (
+    <NavigationContext.Provider value={navigation}>
+      {stack.map((entry, i) => (
+        <PageSlot key={entry.key} entryKey={entry.key} depth={i} hidden={i < stack.length - 1}>
+          {entry.element}
+        </PageSlot>
+      ))}
+      {children}
+    </NavigationContext.Provider>
+  );
+}
+
+/**
+ * One entry of the stack. A hidden entry stays mounted; its `.ion-page` gets Ionic's
+ * `ion-page-hidden` class, so `#id:not(.ion-page-hidden)` finds the page in view.
+ */
+function PageSlot({ entryKey, depth, hidden, children }: { entryKey: number; depth: number; hidden: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const entryValue = useMemo(() => ({ key: entryKey, depth }), [entryKey, depth]);
+  useLayoutEffect(() => {
+    const slot = ref.current;
+    if (!slot) return;
+    const mark = () => {
+      for (const child of Array.from(slot.children)) {
+        if (child.classList.contains('ion-page')) child.classList.toggle('ion-page-hidden', hidden);
+      }
+    };
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(slot, { childList: true });
+    return () => observer.disconnect();
+  }, [hidden]);
+  return (
+    <EntryContext.Provider value={entryValue}>
+      <div ref={ref} className="nav-slot" style={{ display: hidden ? 'none' : 'contents' }} aria-hidden={hidden || undefined}>
+        {children}
+      </div>
+    </EntryContext.Provider>
+  );
+}
