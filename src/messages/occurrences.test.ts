@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Message } from './message';
 import { getFirstSmallerNumber, normalizeDateTime, sortedInsert } from './occurrences';
 import { parseRuleText } from './rruleText';
-import { installTestPlatform, type TestPlatform } from './testPlatform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 
 /** A floating time: 2024-05-01 10:00 is written (5, 1, 10). */
 function at(month: number, day: number, hour = 0, minute = 0): Date {
@@ -31,9 +31,9 @@ function pairText(m: Message, t: Date): string {
   return `${start.toISOString().slice(0, 16)} ${end.toISOString().slice(0, 16)}`;
 }
 
-let platform: TestPlatform;
+let platform: FakePlatform;
 beforeEach(() => {
-  platform = installTestPlatform();
+  platform = installFakePlatform();
 });
 
 describe('getNextDatePair', () => {
@@ -127,7 +127,7 @@ describe('displayNow and getFirstDate', () => {
     [at(5, 1, 11, 0), true],
     [at(5, 1, 11, 1), false],
   ])('shows 10:00-11:00 with 30 minutes early at %s: %s', (now, shown) => {
-    platform.now = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes(), 42);
+    platform.clock.time = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes(), 42);
     expect(message(at(5, 1, 10), at(5, 1, 11), '', { minutesEarly: 30 }).displayNow()).toBe(shown);
   });
 
@@ -138,13 +138,13 @@ describe('displayNow and getFirstDate', () => {
     [at(5, 3, 23, 59), true],
     [at(5, 4, 0, 0), false],
   ])('shows a whole-day message of 1-3 May at %s: %s', (now, shown) => {
-    platform.now = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes());
+    platform.clock.time = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes());
     expect(message(at(5, 1), at(5, 3), '', { wholeDay: true, minutesEarly: 60 }).displayNow()).toBe(shown);
   });
 
   it('takes now from the phone clock, made floating', () => {
-    platform.now = new Date(2024, 4, 12, 8, 15, 59);
-    expect(normalizeDateTime(platform.now).toISOString()).toBe('2024-05-12T08:15:00.000Z');
+    platform.clock.time = new Date(2024, 4, 12, 8, 15, 59);
+    expect(normalizeDateTime(platform.clock.now()).toISOString()).toBe('2024-05-12T08:15:00.000Z');
     const weekly = message(at(5, 7, 10), at(5, 7, 11), 'RRULE:FREQ=WEEKLY;BYDAY=TU');
     expect(weekly.getFirstDate().toISOString()).toBe('2024-05-14T10:00:00.000Z');
     expect(weekly.getFirstDate(at(5, 7)).toISOString()).toBe('2024-05-07T10:00:00.000Z');
