@@ -1,0 +1,159 @@
+// The reference service: builds the Fastify instance (without listening) from its settings.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Authenticator, type AuthResult } from './auth';
+import type { ServiceConfig } from './config';
+import { Store, type DeviceRow } from './db';
+import { registerCallingRoutes } from './routes/calling';
+import { registerMessageRoutes } from './routes/messages';
+import { registerPhotoRoutes } from './routes/photos';
+import { registerPreferenceRoutes } from './routes/preferences';
+import { registerStaticRoutes } from './routes/static';
+import { registerWeatherRoutes } from './routes/weather';
+import { seedDevices } from './seed';
+
+export interface ServiceContext {
+  config: ServiceConfig;
+  store: Store;
+  auth: Authenticator;
+  /** The device of the Basic Authorization header, or undefined after the refusal was sent. */
+  deviceFromHeader(request: FastifyRequest, reply: FastifyReply): Promise<DeviceRow | undefined>;
+  /** The device of the credentials in two query parameters, or undefined after the refusal was sent. */
+  deviceFromQuery(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    idKey: string,
+    passwordKey: string,
+  ): Promise<DeviceRow | undefined>;
+}
+
+/** Error replies carry a short code and, where useful, a sentence; 205 has no body. */
+export function refuse(reply: FastifyReply, status: number, error: string, message?: string): FastifyReply {
+  if (status === 205) return reply.code(205).send();
+  return reply.code(status).send(message ? { error, message } : { error });
+}
+
+export function queryOf(request: FastifyRequest): Record<string, unknown> {
+  return (request.query ?? {}) as Record<string, unknown>;
+}
+
+/** A single query value; an absent key gives undefined, a repeated one an empty array marker. */
+export function queryText(request: FastifyRequest, key: string): string | undefined {
+  const value = queryOf(request)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+const loopbackOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** Paths of the service itself, as opposed to the files of the built app. */
+const servicePath = /^\/(db\/|uploads\/|terms$|privacy$|online_calendar$|faq_(en|nl)\.json$|blank_profile_picture\.png$)/;
+
+export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
+  const store = new Store(config.dataDir);
+  await seedDevices(store, config);
+  const auth = new Authenticator(store, config.blockAfter, config.blockSeconds);
+
+  const app = Fastify({
+    // The request log shows method, path and status only: queries of the photo endpoints and the
+    // Authorization header carry passwords.
+    logger: config.log
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.addHook('onClose', async () => store.close());
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      if (!origin) return callback(null, false);
+      const allowed = config.corsOrigins ? config.corsOrigins.includes(origin) : loopbackOrigin.test(origin);
+      callback(null, allowed);
+    },
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  // Maintenance answers every service path, before anything else is looked at.
+  const maintenanceFile = path.join(config.dataDir, 'MAINTENANCE');
+  app.addHook('onRequest', async (request, reply) => {
+    if (!servicePath.test(request.url.split('?')[0])) return;
+    if (config.maintenance || fs.existsSync(maintenanceFile)) {
+      return reply.code(508).send({ error: 'maintenance' });
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  // Bodies are read as text and parsed by the routes: the app sends message and feedback JSON
+  // as plain text. Multipart bodies go to @fastify/multipart.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles, fields: 20, parts: config.uploadMaxFiles + 20 },
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return refuse(
+        reply,
+        413,
+        'too_large',
+        `Refused: at most ${config.uploadMaxFiles} files of at most ${config.uploadMaxBytes} bytes each`,
+      );
+    }
+    if (status >= 400 && status < 500) return refuse(reply, status, 'bad_request', error.message);
+    request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+    return refuse(reply, 500, 'internal_error');
+  });
+
+  const sendAuthFailure = (reply: FastifyReply, result: Exclude<AuthResult, { ok: true }>) =>
+    refuse(reply, result.status, result.error);
+
+  const context: ServiceContext = {
+    config,
+    store,
+    auth,
+    async deviceFromHeader(request, reply) {
+      const result = await auth.checkHeader(request.headers.authorization);
+      if (result.ok) return result.device;
+      sendAuthFailure(reply, result);
+      return undefined;
+    },
+    async deviceFromQuery(request, reply, idKey, passwordKey) {
+      const id = queryText(request, idKey);
+      const password = queryText(request, passwordKey);
+      if (!id || password === undefined) {
+        refuse(reply, 401, 'authorization_required', `${idKey} and ${passwordKey} are required`);
+        return undefined;
+      }
+      const result = await auth.check(id, password);
+      if (result.ok) return result.device;
+      sendAuthFailure(reply, result);
+      return undefined;
+    },
+  };
+
+  registerPreferenceRoutes(app, context);
+  registerMessageRoutes(app, context);
+  registerPhotoRoutes(app, context);
+  registerWeatherRoutes(app, context);
+  registerCallingRoutes(app, context);
+  await registerStaticRoutes(app, context);
+
+  return app;
+}
