@@ -105,7 +105,9 @@ export class RecordingLog implements Log {
   /** Everything logged, as one text (to check that nothing secret was written). */
   text(): string {
     return this.lines
-      .map(({ parts }) => parts.map((part) => (part instanceof Error ? part.message : JSON.stringify(part))).join(' '))
+      .map(({ parts }) =>
+        parts.map((part) => (part instanceof Error ? part.message : JSON.stringify(part))).join(' '),
+      )
       .join('\n');
   }
   errors(): number {

@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { androidPlatform } from './android';
 import type { Platform } from './ports';
+import { webPlatform } from './web';
 
 // The platform in effect: the real one from start-up, or a fake in tests.
 let current: Platform | undefined;
@@ -10,6 +13,11 @@ export function setPlatform(platform: Platform): void {
 export function platform(): Platform {
   if (!current) throw new Error('The platform is used before start-up set it');
   return current;
+}
+
+/** The real facilities of the platform the app runs on. */
+export function realPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? androidPlatform() : webPlatform();
 }
 
 export type * from './ports';
