@@ -5,14 +5,7 @@ import { IntroScreen } from './IntroScreen';
 import { MainPage } from './MainPage';
 import { UsersPage } from './UsersPage';
 import { useUiContext } from './ui/UiContextProvider';
-
-export type StartScreen = 'main' | 'users' | 'intro';
-
-/** Where a (re)load lands, from the outcome of loading the current device. */
-export function chooseStartScreen(connectionOk: boolean, pairedDevices: number, sessionLoaded: boolean): StartScreen {
-  if (connectionOk) return pairedDevices < 2 || sessionLoaded ? 'main' : 'users';
-  return pairedDevices === 0 ? 'intro' : 'users';
-}
+import { chooseStartScreen, type StartScreen } from './ui/shellRules';
 
 const screens: Record<StartScreen, () => ReactElement> = {
   main: () => <MainPage />,

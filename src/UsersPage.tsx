@@ -7,19 +7,7 @@ import { MarlowinAppBar } from './ui/MarlowinAppBar';
 import { MaterialIcon } from './ui/MaterialIcon';
 import { useRebuild, useUiContext } from './ui/UiContextProvider';
 import type { UiContext } from './ui/uiContext';
-
-/** The id and password an app link carries, when it carries both. */
-export function appLinkCredentials(link: string): { id: string; password: string } | undefined {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return undefined;
-  }
-  const id = url.searchParams.get('id');
-  const password = url.searchParams.get('password');
-  return id !== null && password !== null ? { id, password } : undefined;
-}
+import { afterDelete, appLinkCredentials } from './ui/shellRules';
 
 /** Starts the pairing of another device: no device is current while the pairing screen is up. */
 export function addDevice(ui: UiContext): void {
@@ -28,15 +16,6 @@ export function addDevice(ui: UiContext): void {
   db.currentId = '';
   db.currentPassword = '';
   ui.navigation.replace(<IntroScreen />);
-}
-
-export type AfterDelete = 'reload' | 'redraw' | 'addDevice';
-
-/** Where the devices page goes after a device was removed. */
-export function afterDelete(devicesLeft: number, removedWasCurrent: boolean): AfterDelete {
-  if (devicesLeft === 1) return 'reload';
-  if (devicesLeft > 0 && !removedWasCurrent) return 'redraw';
-  return 'addDevice';
 }
 
 const masked = '••••••••';

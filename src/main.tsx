@@ -1,4 +1,55 @@
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { DBProvider } from './session/DBProvider';
+import { platform, realPlatform, setPlatform } from './platform';
+import { StreamCalling } from './video_call/StreamCalling';
+import './ui/theme.css';
 
-// Placeholder entry until the app shell lands.
-createRoot(document.getElementById('root')!).render(<p>Marlowin Administrator</p>);
+/** The push platform's options, from the build settings; undefined when they are not set. */
+function pushOptions() {
+  const env = import.meta.env;
+  const options = {
+    apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
+    appId: env.VITE_FIREBASE_APP_ID as string | undefined,
+    projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID as string | undefined,
+  };
+  return Object.values(options).every((value) => value) ? (options as Record<keyof typeof options, string>) : undefined;
+}
+
+/**
+ * Platform set-up before the first screen: the push platform (skipped when the build has
+ * no options for it, as in a local run), then whether the store's review prompt exists here.
+ */
+export async function initPlatformState(): Promise<void> {
+  const options = pushOptions();
+  if (options) {
+    try {
+      const { initializeApp } = await import('firebase/app');
+      initializeApp(options);
+    } catch (error) {
+      platform().log.error('The push platform did not start', String(error));
+    }
+  }
+  try {
+    DBProvider.db.inAppReviewAvailable = await platform().review.isAvailable();
+  } catch (error) {
+    platform().log.error('The review service did not answer', String(error));
+    DBProvider.db.inAppReviewAvailable = false;
+  }
+}
+
+/** The root widget: only the calling host, which owns the app frame. */
+export function MyApp() {
+  return <StreamCalling />;
+}
+
+export async function main(): Promise<void> {
+  // Android's back button is answered by the screen stack (ui/navigation.tsx), not by Ionic.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  setPlatform(realPlatform());
+  await initPlatformState();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

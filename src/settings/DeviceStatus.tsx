@@ -1,42 +1,9 @@
 import { useEffect } from 'react';
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { Texts } from '../l10n/catalog';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
+import { linkedNote, statusRows } from '../ui/shellRules';
 import { useRebuild, useUiContext } from '../ui/UiContextProvider';
-
-/** "Last connection": the numeric date, then hour and minute, in the phone's time zone. */
-export function formatLastConnection(when: Date, languageTag: string): string {
-  const date = new Intl.DateTimeFormat(languageTag, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(when);
-  const time = new Intl.DateTimeFormat(languageTag, { hour: 'numeric', minute: '2-digit' }).format(when);
-  return `${date} ${time}`;
-}
-
-/** The note of a live copy: the source id, and its name when that device is paired here too. */
-export function linkedNote(t: Texts, copiedId: string, ids: readonly string[], names: readonly string[]): string {
-  const index = ids.indexOf(copiedId);
-  return `${t.linkedNote} ${copiedId}${index >= 0 ? ` - ${names[index]}` : ''}`;
-}
-
-export interface StatusRow {
-  label: string;
-  value: string;
-}
-
-/** The rows of what the device last reported about itself. */
-export function statusRows(db: DBProvider, t: Texts, languageTag: string): StatusRow[] {
-  const rows: StatusRow[] = [];
-  if (db.battery !== -1) rows.push({ label: t.batteryPercentage, value: String(db.battery) });
-  rows.push({
-    label: t.batteryStatus,
-    value: db.battery === -1 ? t.batteryUnknown : db.charging ? t.batteryCharging : t.batteryNotCharging,
-  });
-  rows.push({ label: t.lastConnection, value: formatLastConnection(db.batteryUpdated, languageTag) });
-  if (db.userVersion !== '') {
-    rows.push({ label: t.appVersion, value: `${db.userVersion} (${db.userUpdated ? t.mostRecent : t.outdatedVersion})` });
-  }
-  return rows;
-}
 
 /** What the current device last reported, refreshed on opening and on pull. */
 export function DeviceStatus() {
@@ -81,7 +48,7 @@ export function DeviceStatus() {
             </div>
           )}
           <IonList lines="full" className="status-rows">
-            {statusRows(db, t, ui.texts.languageTag).map((row) => (
+            {statusRows(db, ui.texts).map((row) => (
               <IonItem key={row.label}>
                 <IonLabel>{row.label}</IonLabel>
                 <IonLabel slot="end" className="status-value">

@@ -1,45 +1,11 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { callService } from '../session/request';
 import { platform } from '../platform';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { PlainAppBar } from '../ui/PlainAppBar';
+import { answerLines, faqDocument, parseFaq, type FaqEntry } from '../ui/shellRules';
 import { useTexts } from '../ui/UiContextProvider';
-
-export type FaqEntry = [question: string, answer: string];
-
-/** The FAQ document of the language in effect, at the root of the service origin. */
-export function faqDocument(texts: AppLocalizations): string {
-  return texts.localeName === 'nl' ? 'faq_nl.json' : 'faq_en.json';
-}
-
-/**
- * Reads a FAQ document: a JSON array of [question, answer] string pairs. Anything else
- * (or a status other than 200) gives the empty list, which the page shows as
- * "Something went wrong".
- */
-export function parseFaq(status: number, body: string): FaqEntry[] {
-  if (status !== 200) return [];
-  let data: unknown;
-  try {
-    data = JSON.parse(body);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(data)) return [];
-  const entries: FaqEntry[] = [];
-  for (const item of data) {
-    if (!Array.isArray(item) || typeof item[0] !== 'string' || typeof item[1] !== 'string') return [];
-    entries.push([item[0], item[1]]);
-  }
-  return entries;
-}
-
-/** The answer's lines: the documents mark line breaks with the two characters backslash and n. */
-export function answerLines(answer: string): string[] {
-  return answer.split('\\n');
-}
 
 export function FaqPage() {
   const texts = useTexts();

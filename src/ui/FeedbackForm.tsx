@@ -1,16 +1,11 @@
 import { useState } from 'react';
 import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import { appVersion } from '../config';
 import { DBProvider } from '../session/DBProvider';
 import { callService } from '../session/request';
 import { platform } from '../platform';
 import { Validation } from '../validation';
 import { useTexts } from './UiContextProvider';
-
-/** The body of a feedback POST: the four string members the service reads. */
-export function feedbackBody(email: string, feedback: string, id: string): string {
-  return JSON.stringify({ email, feedback, id, version: appVersion });
-}
+import { feedbackBody } from './shellRules';
 
 /**
  * Sends the feedback and forgets it: the reply is ignored and nothing waits for it.
