@@ -1,3 +1,4 @@
+/// <reference path="./better-sqlite3.d.ts" />
 // Storage of the reference service: one SQLite file in the data folder. Every statement is
 // prepared once with parameters; no request value is ever put into SQL text.
 import Database from 'better-sqlite3';
