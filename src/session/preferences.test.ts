@@ -67,6 +67,19 @@ describe('getUser', () => {
     expect(fake.kv.values.get('callingEnabledList')).toEqual(['1']);
   });
 
+  it('starts the calling client without waiting for it when the device supports video and calling is on', async () => {
+    const started = vi.spyOn(db, 'enableAdminCalling').mockReturnValue(new Promise(() => {}));
+    fake.http.reply(200, { ...fullReply(), supportsVideo: '1', callingEnabled: '1' });
+    await db.getUser(ui);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(db.userUpdated).toBe(true);
+
+    started.mockClear();
+    fake.http.reply(200, { ...fullReply(), supportsVideo: '1', callingEnabled: '0' });
+    await db.getUser(ui);
+    expect(started).not.toHaveBeenCalled();
+  });
+
   it('reads an absent language as "", an empty devices text as no choices, and an empty location as no weather', async () => {
     const reply: Record<string, unknown> = { ...fullReply(), devices: '', location: '' };
     delete reply.language;
@@ -206,8 +219,7 @@ describe('savePreferences', () => {
     expect(ui.dialogs[0].message).toMatch(/^Note: The Marlowin only refreshes every 15 minutes\./);
     expect(ui.dialogs[0].buttons.map((b) => b.text)).toEqual(['Accept']);
     expect(ui.snackBars).toEqual([]);
-    await Promise.resolve();
-    expect(fake.kv.values.get('shownRefreshWarning')).toBe(true);
+    await vi.waitFor(() => expect(fake.kv.values.get('shownRefreshWarning')).toBe(true));
 
     await db.savePreferences(ui);
     expect(ui.dialogs).toHaveLength(1);
