@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { en, nl } from '../../l10n/catalog';
+import { Message } from '../message';
+import { parseRuleText } from '../rruleText';
+import {
+  duplicateOf,
+  formOf,
+  imageKind,
+  initialStart,
+  newMessageOf,
+  periodName,
+  updatedMessageOf,
+  versionAllowsTasks,
+  withEnd,
+  withStart,
+} from './editorLogic';
+import { choiceOf, ruleTextOf } from './recurrence';
+import { getAlarmName } from './sounds';
+
+const at = (month: number, day: number, hour = 0, minute = 0) => new Date(Date.UTC(2024, month - 1, day, hour, minute));
+const iso = (d: Date) => d.toISOString().slice(0, 16);
+
+function stored(extra: Partial<ConstructorParameters<typeof Message>[0]> = {}): Message {
+  return new Message({
+    messageId: 'id-1',
+    status: 6,
+    message: 'Pills',
+    rrule: parseRuleText('RRULE:FREQ=WEEKLY;BYDAY=TU'),
+    image: 'old.jpg',
+    startDate: at(5, 7, 9),
+    endDate: at(5, 7, 10),
+    minutesEarly: 15,
+    wholeDay: false,
+    confirmation: 4,
+    lastConfirmation: at(5, 7),
+    customAlarm: 'doorbell.mp3',
+    ...extra,
+  });
+}
+
+describe('start and end', () => {
+  it('moves the end to an hour after a start picked past it, and the start to an end picked before it', () => {
+    const r1 = withStart(at(5, 2, 15), at(5, 1, 11));
+    expect([iso(r1.start), iso(r1.end)]).toEqual(['2024-05-02T15:00', '2024-05-02T16:00']);
+    const r2 = withStart(at(5, 1, 9), at(5, 1, 11));
+    expect(iso(r2.end)).toBe('2024-05-01T11:00');
+    const r3 = withEnd(at(5, 1, 10), at(4, 30, 8));
+    expect([iso(r3.start), iso(r3.end)]).toEqual(['2024-04-30T08:00', '2024-04-30T08:00']);
+  });
+
+  it('starts a new message on the initial day at the phone\'s hour and minute', () => {
+    expect(iso(initialStart(at(6, 3), new Date(2024, 0, 9, 14, 37)))).toBe('2024-06-03T14:37');
+  });
+});
+
+describe('versionAllowsTasks', () => {
+  it.each([
+    ['2.7.2', false],
+    ['2.7.3', true],
+    ['2.10.0', true],
+    ['', undefined],
+    ['2.7.3-beta', undefined],
+  ])('%s', (version, allowed) => expect(versionAllowsTasks(version)).toBe(allowed));
+});
+
+describe('texts of the rows', () => {
+  it('names the period from the rule text and the sound from its file', () => {
+    expect(['', 'RRULE:FREQ=YEARLY', 'RRULE:FREQ=MONTHLY', 'RRULE:FREQ=WEEKLY;BYDAY=MO', 'RRULE:FREQ=DAILY'].map((r) => periodName(r, nl))).toEqual([
+      'Nooit',
+      'Jaarlijks',
+      'Maandelijks',
+      'Wekelijks',
+      'Dagelijks',
+    ]);
+    expect([getAlarmName('old_phone.mp3', en), getAlarmName('', en), getAlarmName('x.mp3', nl)]).toEqual([
+      'Old phone',
+      'From settings',
+      'Vanuit instellingen',
+    ]);
+    expect(['', 'local-image/1/a.jpg', 'x.jpg', '59530'].map(imageKind)).toEqual(['none', 'photo', 'photo', 'icon']);
+  });
+});
+
+describe('building the message', () => {
+  it('sends an empty minutes field as 0 and packs kind and popup alarm', () => {
+    const form = { ...formOf(stored()), minutesEarly: '', kind: 1, popupAlarm: 2 as const, ruleText: '' };
+    const json = newMessageOf(form, 'new-id', 'x1.jpg').toJson();
+    expect(json).toMatchObject({ message_id: 'new-id', status: 6, minutes_early: 0, confirmation: 5, rrule: '', image: 'x1.jpg' });
+  });
+
+  it('resets the last confirmation of a normal message to 2020-10-24 and keeps it for a task', () => {
+    const message = stored();
+    const normal = updatedMessageOf({ ...formOf(message), text: 'Pills!', kind: 0 }, message, message.image).toJson();
+    expect(normal).toMatchObject({ message_id: 'id-1', status: 2, message: 'Pills!', last_confirmation: '2020-10-24' });
+    const task = updatedMessageOf(formOf(message), message, message.image).toJson();
+    expect(task.last_confirmation).toBe('2024-05-07');
+    expect(task.rrule).toBe('RRULE:FREQ=WEEKLY;BYDAY=TU');
+  });
+
+  it('duplicates the stored message, not the edits, without its image', () => {
+    const dup = duplicateOf(stored(), 'dup-id').toJson();
+    expect(dup).toMatchObject({
+      message_id: 'dup-id',
+      status: 6,
+      message: 'Pills',
+      image: '',
+      minutes_early: 15,
+      confirmation: 4,
+      custom_alarm: 'doorbell.mp3',
+      rrule: 'RRULE:FREQ=WEEKLY;BYDAY=TU',
+    });
+    expect(['1970-01-01', '1969-12-31']).toContain(dup.last_confirmation);
+  });
+});
+
+describe('recurrence editor', () => {
+  const start = at(5, 7, 9); // a Tuesday
+  it.each([
+    [{ frequency: 'never' }, ''],
+    [{ frequency: 'daily' }, 'RRULE:FREQ=DAILY'],
+    [{ frequency: 'weekly', interval: 2, weekdays: [3, 0] }, 'RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,TH'],
+    [{ frequency: 'monthly', monthDay: 31, end: 'count', count: 6 }, 'RRULE:FREQ=MONTHLY;COUNT=6;BYMONTHDAY=31'],
+    [{ frequency: 'yearly', end: 'until', until: at(12, 31) }, 'RRULE:FREQ=YEARLY;UNTIL=20241231T235959Z'],
+  ] as const)('writes %o as %s, and reads it back', (changes, text) => {
+    const choice = { ...choiceOf('', start), ...changes, weekdays: 'weekdays' in changes ? [...changes.weekdays] : [1] };
+    expect(ruleTextOf(choice)).toBe(text);
+    if (text !== '') expect(ruleTextOf(choiceOf(text, start))).toBe(text);
+  });
+
+  it('starts a new rule on the start\'s weekday and day of month', () => {
+    const choice = choiceOf('', start);
+    expect([choice.weekdays, choice.monthDay]).toEqual([[1], 7]);
+    expect(ruleTextOf({ ...choice, frequency: 'weekly' })).toBe('RRULE:FREQ=WEEKLY;BYDAY=TU');
+  });
+
+  it('makes a weekly rule whose occurrences fall on the chosen days', () => {
+    const rule = parseRuleText(ruleTextOf({ ...choiceOf('', start), frequency: 'weekly', weekdays: [0, 2], end: 'count', count: 4 }));
+    const occurrences = new (rule.constructor as typeof import('rrule').RRule)({ ...rule.origOptions, dtstart: at(5, 6, 9) }).all();
+    expect(occurrences.map(iso)).toEqual(['2024-05-06T09:00', '2024-05-08T09:00', '2024-05-13T09:00', '2024-05-15T09:00']);
+  });
+});
