@@ -42,6 +42,18 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
     return reply.type(row.content_type).header('Cache-Control', 'public, max-age=86400').send(fs.createReadStream(target));
   });
 
+  // A path that climbs with "..", however encoded, names nothing here.
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    let decoded = pathname;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return refuse(reply, 404, 'not_found');
+    }
+    if (decoded.split(/[\\/]/).includes('..')) return refuse(reply, 404, 'not_found');
+  });
+
   const indexFile = path.join(config.staticDir, 'index.html');
   const appBuilt = fs.existsSync(indexFile);
   if (appBuilt) {
