@@ -1,17 +1,244 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
-import { useTexts } from '../ui/UiContextProvider';
+import { MaterialIcon } from '../ui/MaterialIcon';
+import { useUiContext } from '../ui/UiContextProvider';
+import { Calendar } from './calendar/Calendar';
+import { firstDayOfWeek, type CalendarFormat } from './calendar/calendarGrid';
+import {
+  confirmationBackground,
+  confirmationColor,
+  copyNote,
+  dotsForDay,
+  formatDateTime,
+  getEventsForDay,
+  getNextDatePairString,
+  listSections,
+} from './lists';
+import type { Message } from './message';
+import { floatingNow, floatingToday } from './occurrences';
+import './FrontPage.css';
 
-// Stand-in for the messages page until it lands.
-export function FrontPage() {
-  const { t } = useTexts();
+// The editor is loaded when it is first opened, so that the first screen starts sooner.
+const CreateMessageDialog = lazy(() => import('./editor/CreateMessageDialog'));
+const EditMessageDialog = lazy(() => import('./editor/EditMessageDialog'));
+
+function EditorLoading() {
   return (
-    <IonPage id="front-page">
-      <MarlowinAppBar title={DBProvider.db.currentName} />
-      <IonContent className="ion-padding">
-        <p>{t.comingSoon}</p>
+    <IonPage id="editor-loading">
+      <IonContent>
+        <div className="front-centred">
+          <IonSpinner />
+        </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+function rowStyle(message: Message, today: Date): CSSProperties {
+  return { '--background': confirmationBackground[confirmationColor(message, today)] } as CSSProperties;
+}
+
+/** The messages tab: a calendar with the selected day's messages, or four lists around now. */
+export function FrontPage() {
+  const ui = useUiContext();
+  const texts = ui.texts;
+  const { t } = texts;
+  const db = DBProvider.db;
+
+  // Taken when the page is built, for the row colours and the lists.
+  const today = useMemo(() => floatingToday(), []);
+  const [calendarMode, setCalendarMode] = useState(true);
+  const [selectedDay, setSelectedDay] = useState(today);
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('week');
+  const [selectedEvents, setSelectedEvents] = useState<Message[]>(() => getEventsForDay(db.messages, today));
+  const [, setGeneration] = useState(0);
+  const selectedRef = useRef(selectedDay);
+  selectedRef.current = selectedDay;
+
+  const onDaySelected = useCallback((_selected: Date, focused: Date) => {
+    setSelectedDay(focused);
+    setSelectedEvents(getEventsForDay(DBProvider.db.messages, focused));
+    setGeneration((g) => g + 1);
+  }, []);
+  const refreshDay = useCallback(() => onDaySelected(selectedRef.current, selectedRef.current), [onDaySelected]);
+
+  if (db.copiedID !== '0') {
+    return (
+      <IonPage id="front-page">
+        <MarlowinAppBar title={db.currentName} />
+        <IonContent className="ion-padding">
+          <div className="front-centred">
+            <p className="front-copy-note">{copyNote(texts, db.currentName, db.copiedID, db.names, db.ids)}</p>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const openEditor = (message: Message) => {
+    if (message.readOnly) return;
+    ui.navigation.push(
+      <Suspense fallback={<EditorLoading />}>
+        <EditMessageDialog message={message} onClosed={refreshDay} onDeleteSettled={refreshDay} />
+      </Suspense>,
+    );
+  };
+
+  const openCreate = () => {
+    ui.navigation.push(
+      <Suspense fallback={<EditorLoading />}>
+        <CreateMessageDialog initialDay={calendarMode ? selectedDay : today} onClosed={refreshDay} />
+      </Suspense>,
+    );
+  };
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await db.getAllMessages(ui);
+      if (db.icalLink) await db.getIcalMessages(ui);
+    } finally {
+      refreshDay();
+      event.detail.complete();
+    }
+  };
+
+  const modeButton = (
+    <IonButton
+      aria-label={calendarMode ? t.showListMode : t.showCalendarMode}
+      title={calendarMode ? t.showListMode : t.showCalendarMode}
+      onClick={() => setCalendarMode((m) => !m)}
+    >
+      <MaterialIcon name={calendarMode ? 'list' : 'calendar_today'} slot="icon-only" />
+    </IonButton>
+  );
+
+  return (
+    <IonPage id="front-page">
+      <MarlowinAppBar title={db.currentName} extra={modeButton} />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="front-scroll">
+          {calendarMode ? (
+            <>
+              <Calendar
+                focusedDay={selectedDay}
+                selectedDay={selectedDay}
+                today={today}
+                format={calendarFormat}
+                languageTag={texts.languageTag}
+                firstDow={firstDayOfWeek(texts.languageTag)}
+                labels={{ month: t.monthFormat, week: t.weekFormat, previous: t.previousPage, next: t.nextPage }}
+                dots={(day) => dotsForDay(db.messages, day)}
+                onDaySelected={(day) => onDaySelected(day, day)}
+                onPageChanged={(focused) => setSelectedDay(focused)}
+                onFormatChanged={(format) => setCalendarFormat(format)}
+              />
+              <div className="front-accent-divider" />
+              <DayList messages={selectedEvents} selectedDay={selectedDay} today={today} texts={texts} onOpen={openEditor} />
+            </>
+          ) : (
+            <ListMode messages={db.messages} today={today} texts={texts} onOpen={openEditor} />
+          )}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label={t.addMessage} title={t.addMessage} onClick={openCreate}>
+            <MaterialIcon name="add" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface ListProps {
+  today: Date;
+  texts: AppLocalizations;
+  onOpen: (message: Message) => void;
+}
+
+function DayList({ messages, selectedDay, today, texts, onOpen }: ListProps & { messages: Message[]; selectedDay: Date }) {
+  if (messages.length === 0) {
+    return <p className="front-empty">{texts.t.noMessagesToday}</p>;
+  }
+  return (
+    <IonList className="front-day-list" data-testid="day-list">
+      {messages.map((message) => (
+        <IonItem
+          key={message.messageId}
+          button={!message.readOnly}
+          detail={false}
+          lines="full"
+          style={rowStyle(message, today)}
+          data-message={message.messageId}
+          onClick={() => onOpen(message)}
+        >
+          <div slot="start" className="front-times">
+            {getNextDatePairString(message, selectedDay, texts)}
+          </div>
+          <IonLabel className="front-title">{message.message}</IonLabel>
+          {message.rrule && <MaterialIcon name="repeat" slot="end" />}
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
+
+function ListMode({ messages, today, texts, onOpen }: ListProps & { messages: Message[] }) {
+  const { t } = texts;
+  const sections = listSections(messages, today, floatingNow());
+  const groups: [string, string, Message[]][] = [
+    ['displayed-now', t.sectionDisplayedNow, sections.displayedNow],
+    ['today', t.sectionToday, sections.today],
+    ['not-yet', t.sectionNotYetDisplayed, sections.notYetDisplayed],
+    ['old', t.sectionOldMessages, sections.oldMessages],
+  ];
+  return (
+    <div className="front-sections">
+      {groups.map(([key, heading, list], i) => (
+        <section key={key} data-section={key}>
+          {i > 0 && <div className="front-accent-divider" />}
+          <h2 className="front-heading">{heading}</h2>
+          <IonList>
+            {list.map((message) => (
+              <IonItem
+                key={message.messageId}
+                button={!message.readOnly}
+                detail={false}
+                lines="full"
+                style={rowStyle(message, today)}
+                data-message={message.messageId}
+                onClick={() => onOpen(message)}
+              >
+                <IonLabel>
+                  <div className="front-title">{message.message}</div>
+                  <div className="front-subtitle">
+                    {formatDateTime(message.getFirstDate(), message.wholeDay, texts)}
+                    {message.rrule && <MaterialIcon name="repeat" className="front-inline-icon" />}
+                  </div>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </section>
+      ))}
+    </div>
   );
 }

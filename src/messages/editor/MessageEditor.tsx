@@ -1,0 +1,530 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonNote,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { ImageUploader } from '../../image/ImageUploader';
+import { isLocalImage } from '../../image/localImages';
+import { Service } from '../../image/Service';
+import { platform } from '../../platform';
+import { DBProvider } from '../../session/DBProvider';
+import { MaterialIcon } from '../../ui/MaterialIcon';
+import { useBackGuard } from '../../ui/navigation';
+import { useUiContext } from '../../ui/UiContextProvider';
+import { firstDayOfWeek } from '../calendar/calendarGrid';
+import { formatDateTime } from '../lists';
+import { MessageStatus, type Message, type PopupAlarm } from '../message';
+import { AlarmSoundDialog } from './AlarmSoundDialog';
+import {
+  duplicateOf,
+  formOf,
+  imageKind,
+  initialStart,
+  newMessageOf,
+  periodName,
+  pickerMax,
+  pickerMin,
+  plusHour,
+  updatedMessageOf,
+  versionAllowsTasks,
+  withEnd,
+  withStart,
+  type MessageForm,
+} from './editorLogic';
+import { IconGlyph, IconPicker } from './IconPicker';
+import { RecurrenceEditor } from './RecurrenceEditor';
+import { getAlarmName } from './sounds';
+import './editor.css';
+
+export type EditorProps =
+  | { mode: 'create'; initialDay: Date; onClosed?: () => void }
+  | { mode: 'edit'; message: Message; onClosed?: () => void; onDeleteSettled?: () => void };
+
+type Picking = 'start' | 'end' | undefined;
+
+/** The picker's wall-clock text of a floating time ("2024-05-01T10:00:00"). */
+function pickerValue(t: Date): string {
+  return t.toISOString().slice(0, 19);
+}
+
+/** A picked wall-clock text as a floating time; whole-day picks are dates at midnight. */
+function fromPickerValue(text: string, dateOnly: boolean): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  if (dateOnly) return new Date(Date.UTC(y, mo, d));
+  return new Date(Date.UTC(y, mo, d, Number(m[4] ?? 0), Number(m[5] ?? 0)));
+}
+
+const pickerLocale = { nl: 'nl-NL', en: 'en-GB', en_US: 'en-US' } as const;
+
+/** The form of `CreateMessageDialog` and `EditMessageDialog`. */
+export function MessageEditor(props: EditorProps) {
+  const ui = useUiContext();
+  const texts = ui.texts;
+  const { t } = texts;
+  const db = DBProvider.db;
+  const editing = props.mode === 'edit' ? props.message : undefined;
+
+  const [form, setForm] = useState<MessageForm>(() => {
+    if (props.mode === 'edit') return formOf(props.message);
+    const start = initialStart(props.initialDay, platform().clock.now());
+    return {
+      text: '',
+      start,
+      end: plusHour(start),
+      minutesEarly: '0',
+      ruleText: '',
+      wholeDay: false,
+      kind: 0,
+      popupAlarm: 0,
+      alarmSound: '',
+      image: '',
+    };
+  });
+  const [saving, setSaving] = useState(false);
+  const [changed, setChanged] = useState(false);
+  const [picking, setPicking] = useState<Picking>(undefined);
+  const [ruleOpen, setRuleOpen] = useState(false);
+  const [soundOpen, setSoundOpen] = useState(false);
+  const [iconOpen, setIconOpen] = useState(false);
+  const uploader = useMemo(() => new ImageUploader(false), []);
+  const closing = useRef(false);
+
+  const change = (changes: Partial<MessageForm>) => {
+    setForm((f) => ({ ...f, ...changes }));
+    setChanged(true);
+  };
+
+  const onClosed = props.onClosed;
+  useEffect(() => () => onClosed?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // May the page close without saving? Asks when something would be lost.
+  const mayLeave = async (): Promise<boolean> => {
+    if (closing.current) return true;
+    if (!editing) {
+      if (form.text === '') return true;
+      const answer = await ui.showDialog({
+        message: t.deleteQuestion,
+        buttons: [
+          { text: t.editorCancel, value: false, role: 'cancel' },
+          { text: t.editorDelete, value: true, role: 'destructive' },
+        ],
+      });
+      return answer === true;
+    }
+    if (!changed) return true;
+    const answer = await ui.showDialog({
+      message: t.discardQuestion,
+      buttons: [
+        { text: t.editorCancel, value: false, role: 'cancel' },
+        { text: t.discard, value: true, role: 'destructive' },
+      ],
+    });
+    return answer === true;
+  };
+  useBackGuard(mayLeave);
+
+  const close = () => {
+    closing.current = true;
+    ui.navigation.pop();
+  };
+
+  /** The version gate of tasks: true when the save may go on. */
+  const passesVersionGate = (): boolean => {
+    if (form.kind !== 1) return true;
+    const allowed = versionAllowsTasks(db.userVersion ?? '');
+    if (allowed === false) ui.showSnackBar(t.versionGate, { closeIcon: true });
+    return allowed === true;
+  };
+
+  /**
+   * Uploads a photo picked on this phone; gives the stored name, "" when the service stored
+   * nothing, or undefined when the upload failed (the photo stays picked for another try).
+   */
+  const upload = async (image: string): Promise<string | undefined> => {
+    if (!isLocalImage(image)) return image;
+    const names = await Service.submitSubscriptions([image]);
+    if (names === undefined) return undefined;
+    return names[0] ?? '';
+  };
+
+  const saveNew = async () => {
+    if (!passesVersionGate()) return;
+    const current = { ...form, minutesEarly: form.minutesEarly === '' ? '0' : form.minutesEarly };
+    setForm(current);
+    setSaving(true);
+    try {
+      let image = current.image;
+      if (imageKind(image) === 'photo') {
+        const stored = await upload(image);
+        if (stored === undefined) {
+          setSaving(false);
+          return;
+        }
+        image = stored;
+      }
+      const message = newMessageOf(current, platform().newUuid(), image);
+      await db.newMessage(ui, message);
+      close();
+    } catch (error) {
+      // No reply came: the page stays open with everything typed, for another try.
+      platform().log.debug('saving a new message failed', error instanceof Error ? error.message : String(error));
+      setSaving(false);
+    }
+  };
+
+  const saveEdit = async (stored: Message) => {
+    if (!passesVersionGate()) return;
+    const current = { ...form, minutesEarly: form.minutesEarly === '' ? '0' : form.minutesEarly };
+    setForm(current);
+    setChanged(false);
+    try {
+      let image = stored.image;
+      if (current.image !== stored.image) {
+        image = current.image;
+        if (imageKind(image) === 'photo') {
+          const name = await upload(image);
+          if (name === undefined) {
+            setChanged(true);
+            return;
+          }
+          image = name;
+        }
+        // The old photo goes only once its replacement is stored, so a failed upload loses nothing.
+        if (imageKind(stored.image) === 'photo') await Service.deletePhoto(stored.image);
+      }
+      await db.updateMessage(ui, updatedMessageOf(current, stored, image));
+      close();
+    } catch (error) {
+      platform().log.debug('saving a message failed', error instanceof Error ? error.message : String(error));
+      setChanged(true);
+    }
+  };
+
+  const duplicate = async (stored: Message) => {
+    const copy = duplicateOf(stored, platform().newUuid());
+    try {
+      await db.newMessage(ui, copy);
+    } catch (error) {
+      platform().log.debug('duplicating a message failed', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    // newMessage has shown its own text when the service refused the copy.
+    if (db.messages.includes(copy)) ui.showSnackBar(t.messageDuplicated);
+  };
+
+  const remove = async (stored: Message) => {
+    const answer = await ui.showDialog({
+      message: t.deleteQuestion,
+      buttons: [
+        { text: t.editorCancel, value: false, role: 'cancel' },
+        { text: t.editorDelete, value: true, role: 'destructive' },
+      ],
+    });
+    if (answer !== true) return;
+    stored.status = MessageStatus.deleted;
+    const settled = props.mode === 'edit' ? props.onDeleteSettled : undefined;
+    void db
+      .deleteMessage(ui, stored)
+      .catch((error: unknown) => {
+        // No reply came: the message is not deleted at the service, so it shows again.
+        platform().log.debug('deleting a message failed', error instanceof Error ? error.message : String(error));
+        stored.status = MessageStatus.restored;
+      })
+      .finally(() => settled?.());
+    close();
+  };
+
+  const saveHidden = editing ? !changed : form.text === '' || saving;
+  const saveDisabled = editing ? form.text === '' : false;
+  const onSave = () => {
+    if (saveHidden || saveDisabled) return;
+    if (editing) void saveEdit(editing);
+    else void saveNew();
+  };
+
+  const kind = imageKind(form.image);
+  const firstDow = firstDayOfWeek(texts.languageTag);
+  const pickedValue = picking === 'start' ? form.start : form.end;
+
+  return (
+    <IonPage id={editing ? 'edit-message' : 'create-message'}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={t.back}
+              title={t.back}
+              onClick={() => void mayLeave().then((ok) => ok && close())}
+            >
+              <MaterialIcon name="arrow_back" slot="icon-only" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle />
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={t.editorSave}
+              title={t.editorSave}
+              aria-hidden={saveHidden || undefined}
+              tabIndex={saveHidden ? -1 : undefined}
+              disabled={!saveHidden && saveDisabled}
+              style={{ visibility: saveHidden ? 'hidden' : 'visible' }}
+              onClick={onSave}
+            >
+              <MaterialIcon name="save" slot="icon-only" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        onPointerDown={(e) => {
+          const target = e.target as HTMLElement;
+          if (!target.closest('ion-textarea, ion-input, input, textarea')) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        <IonList lines="full" className="editor-list">
+          <IonItem lines="none" className="editor-text">
+            <MaterialIcon name="message" slot="start" />
+            <IonTextarea
+              aria-label={t.enterMessage}
+              placeholder={t.enterMessage}
+              fill="solid"
+              rows={2}
+              autocapitalize="sentences"
+              enterkeyhint="enter"
+              value={form.text}
+              onIonInput={(e) => {
+                const text = e.detail.value ?? '';
+                setForm((f) => ({ ...f, text }));
+                if (text !== '') setChanged(true);
+              }}
+            />
+          </IonItem>
+
+          <IonItem>
+            <MaterialIcon name="today" slot="start" />
+            <IonToggle checked={form.wholeDay} onIonChange={(e) => change({ wholeDay: e.detail.checked })}>
+              {t.editorWholeDay}
+            </IonToggle>
+          </IonItem>
+
+          <IonItem lines="full" className="editor-dates">
+            <MaterialIcon name="date_range" slot="start" />
+            <div className="editor-date-rows">
+              {(['start', 'end'] as const).map((which, i) => (
+                <div key={which}>
+                  {i === 1 && <div className="editor-divider" />}
+                  <button
+                    type="button"
+                    className="editor-date"
+                    data-date={which}
+                    aria-label={`${which === 'start' ? t.startLabel : t.endLabel}: ${formatDateTime(form[which], form.wholeDay, texts)}`}
+                    onClick={() => setPicking(which)}
+                  >
+                    <span>{formatDateTime(form[which], form.wholeDay, texts)}</span>
+                    <MaterialIcon name="arrow_drop_down" />
+                  </button>
+                </div>
+              ))}
+            </div>
+          </IonItem>
+
+          {!form.wholeDay && (
+            <IonItem>
+              <MaterialIcon name="more_time" slot="start" />
+              <IonLabel>
+                <h2>{t.displayEarlier}</h2>
+                <p className="editor-subtitle">{t.minutesBeforeStart}</p>
+              </IonLabel>
+              <IonInput
+                slot="end"
+                className="editor-minutes"
+                aria-label={t.displayEarlier}
+                fill="outline"
+                inputmode="numeric"
+                maxlength={3}
+                value={form.minutesEarly}
+                onIonInput={(e) => {
+                  const digits = (e.detail.value ?? '').replace(/\D/g, '').slice(0, 3);
+                  // Keep the field itself to digits too (it is not bound to the state).
+                  const input = e.target as HTMLIonInputElement;
+                  if (input.value !== digits) input.value = digits;
+                  change({ minutesEarly: digits });
+                }}
+              />
+            </IonItem>
+          )}
+
+          <IonItem button detail={false} onClick={() => setRuleOpen(true)} data-row="repeat">
+            <MaterialIcon name="repeat" slot="start" />
+            <IonLabel>{t.repeatMessage}</IonLabel>
+            <IonNote slot="end" className="editor-trailing">
+              {periodName(form.ruleText, t)}
+            </IonNote>
+          </IonItem>
+
+          <IonItem>
+            <MaterialIcon name="check_box" slot="start" />
+            <IonSelect
+              aria-label={t.kindNormal}
+              interface="popover"
+              className="editor-select"
+              value={form.kind}
+              onIonChange={(e) => change({ kind: Number(e.detail.value) })}
+            >
+              <IonSelectOption value={0}>{t.kindNormal}</IonSelectOption>
+              <IonSelectOption value={1}>{t.kindConfirmation}</IonSelectOption>
+            </IonSelect>
+          </IonItem>
+
+          <IonItem>
+            <MaterialIcon name="alarm" slot="start" />
+            <IonSelect
+              aria-label={t.popupNone}
+              interface="popover"
+              className="editor-select"
+              value={form.popupAlarm}
+              onIonChange={(e) => change({ popupAlarm: Number(e.detail.value) as PopupAlarm })}
+            >
+              <IonSelectOption value={0}>{t.popupNone}</IonSelectOption>
+              <IonSelectOption value={1}>{t.popupSilent}</IonSelectOption>
+              <IonSelectOption value={2}>{t.popupLoud}</IonSelectOption>
+            </IonSelect>
+          </IonItem>
+
+          {form.popupAlarm === 2 && (
+            <IonItem button detail={false} onClick={() => setSoundOpen(true)} data-row="sound">
+              <MaterialIcon name="music_note" slot="start" />
+              <IonLabel>{t.alarmSound}</IonLabel>
+              <IonNote slot="end" className="editor-trailing">
+                {getAlarmName(form.alarmSound, t)}
+              </IonNote>
+            </IonItem>
+          )}
+
+          <IonItem
+            button
+            detail={false}
+            data-row="photo"
+            onClick={() =>
+              void uploader.pickImage(ui).then((path) => {
+                if (path) change({ image: path });
+              })
+            }
+          >
+            <MaterialIcon name="photo" slot="start" />
+            <IonLabel>{t.editorPhoto}</IonLabel>
+            <IonCheckbox slot="end" checked={kind === 'photo'} disabled aria-label={t.editorPhoto} />
+          </IonItem>
+
+          <IonItem button detail={false} onClick={() => setIconOpen(true)} data-row="icon">
+            <MaterialIcon name="info" slot="start" />
+            <IonLabel>{t.editorIcon}</IonLabel>
+            {kind === 'icon' && Number.isFinite(Number(form.image)) && (
+              <span slot="end" data-testid="chosen-icon" data-code={form.image}>
+                <IconGlyph codePoint={Number(form.image)} />
+              </span>
+            )}
+          </IonItem>
+        </IonList>
+
+        {editing && (
+          <div className="editor-actions">
+            <IonButton expand="block" onClick={() => void duplicate(editing)}>
+              {t.duplicateMessage}
+            </IonButton>
+            <IonButton expand="block" color="danger" onClick={() => void remove(editing)}>
+              {t.editorDelete}
+            </IonButton>
+          </div>
+        )}
+
+        <IonModal
+          isOpen={picking !== undefined}
+          className="editor-picker"
+          onDidDismiss={() => setPicking(undefined)}
+        >
+          {picking && (
+            <IonDatetime
+              key={`${picking}-${form.wholeDay}`}
+              presentation={form.wholeDay ? 'date' : 'date-time'}
+              locale={pickerLocale[texts.localeName]}
+              hourCycle={pickerLocale[texts.localeName] === 'en-US' ? 'h12' : 'h23'}
+              firstDayOfWeek={firstDow}
+              min={pickerValue(pickerMin)}
+              max={pickerValue(new Date(pickerMax.getTime() + 86_340_000))}
+              value={pickerValue(pickedValue)}
+              showDefaultButtons
+              doneText={t.pickerDone}
+              cancelText={t.editorCancel}
+              onIonChange={(e) => {
+                const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value;
+                const picked = value ? fromPickerValue(value, form.wholeDay) : undefined;
+                const which = picking;
+                setPicking(undefined);
+                if (!picked) return;
+                const next = which === 'start' ? withStart(picked, form.end) : withEnd(form.start, picked);
+                change(next);
+              }}
+            />
+          )}
+        </IonModal>
+
+        <IonModal isOpen={ruleOpen} className="editor-dialog" onDidDismiss={() => setRuleOpen(false)} aria-label={t.repeatMessage}>
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle>{t.repeatMessage}</IonTitle>
+              <IonButtons slot="end">
+                <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
+              </IonButtons>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            {ruleOpen && (
+              <RecurrenceEditor
+                start={form.start}
+                value={form.ruleText}
+                texts={texts}
+                onChange={(ruleText) => change({ ruleText })}
+              />
+            )}
+          </IonContent>
+        </IonModal>
+
+        <AlarmSoundDialog
+          isOpen={soundOpen}
+          onClose={(file) => {
+            setSoundOpen(false);
+            change({ alarmSound: file ?? '' });
+          }}
+        />
+
+        <IconPicker
+          isOpen={iconOpen}
+          onClose={(codePoint) => {
+            setIconOpen(false);
+            if (codePoint !== undefined) change({ image: String(codePoint) });
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
