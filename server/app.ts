@@ -49,7 +49,8 @@ export function queryText(request: FastifyRequest, key: string): string | undefi
 const loopbackOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 /** Paths of the service itself, as opposed to the files of the built app. */
-const servicePath = /^\/(db\/|uploads\/|terms$|privacy$|online_calendar$|faq_(en|nl)\.json$|blank_profile_picture\.png$)/;
+const servicePath =
+  /^\/(db\/|uploads\/|terms$|privacy$|online_calendar$|faq_(en|nl)\.json$|blank_profile_picture\.png$)/;
 
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
   const store = new Store(config.dataDir);
@@ -103,7 +104,12 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   await app.register(multipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles, fields: 20, parts: config.uploadMaxFiles + 20 },
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: config.uploadMaxFiles,
+      fields: 20,
+      parts: config.uploadMaxFiles + 20,
+    },
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
@@ -151,7 +157,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   registerPreferenceRoutes(app, context);
   registerMessageRoutes(app, context);
   registerPhotoRoutes(app, context);
-  registerWeatherRoutes(app, context);
+  registerWeatherRoutes(app);
   registerCallingRoutes(app, context);
   await registerStaticRoutes(app, context);
 

@@ -4,14 +4,22 @@ import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual } fr
 import { promisify } from 'node:util';
 import type { DeviceRow, Store } from './db';
 
-const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+const scrypt = promisify(scryptCallback) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+) => Promise<Buffer>;
 
-export async function hashPassword(password: string, salt: Buffer = randomBytes(16)): Promise<{ salt: Buffer; hash: Buffer }> {
+export async function hashPassword(
+  password: string,
+  salt: Buffer = randomBytes(16),
+): Promise<{ salt: Buffer; hash: Buffer }> {
   return { salt, hash: await scrypt(password, salt, 32) };
 }
 
 /** The outcome of a credentials check, with the status the service answers when it is not `ok`. */
-export type AuthResult = { ok: true; device: DeviceRow } | { ok: false; status: 205 | 401 | 403 | 429; error: string };
+export type AuthResult =
+  { ok: true; device: DeviceRow } | { ok: false; status: 205 | 401 | 403 | 429; error: string };
 
 interface Attempts {
   /** Times (ms) of recent wrong passwords. */
@@ -36,7 +44,8 @@ export class Authenticator {
     if (!device) return { ok: false, status: 205, error: 'unknown_device' };
     const time = this.now();
     const attempts = this.attempts.get(id);
-    if (attempts && attempts.blockedUntil > time) return { ok: false, status: 429, error: 'temporarily_blocked' };
+    if (attempts && attempts.blockedUntil > time)
+      return { ok: false, status: 429, error: 'temporarily_blocked' };
     if (await this.matches(device, password)) {
       this.attempts.delete(id);
       return { ok: true, device };

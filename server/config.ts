@@ -55,10 +55,13 @@ function parseDevices(text: string | undefined, name: string, withVersion: boole
   return text.split(',').map((entry) => {
     const [id, password, userVersion, ...rest] = entry.trim().split(':');
     if (!id || !password || rest.length > 0 || (!withVersion && userVersion !== undefined)) {
-      throw new Error(`${name}: "${entry}" is not ${withVersion ? 'id:password:userVersion' : 'id:password'}`);
+      throw new Error(
+        `${name}: "${entry}" is not ${withVersion ? 'id:password:userVersion' : 'id:password'}`,
+      );
     }
     if (!deviceIdPattern.test(id)) throw new Error(`${name}: device id "${id}" is not 8 digits`);
-    if (!devicePasswordPattern.test(password)) throw new Error(`${name}: the password of ${id} is not 8 letters`);
+    if (!devicePasswordPattern.test(password))
+      throw new Error(`${name}: the password of ${id} is not 8 letters`);
     return withVersion ? { id, password, userVersion: userVersion ?? '' } : { id, password };
   });
 }
@@ -76,7 +79,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port: positiveInt(env.PORT, 8080, 'PORT'),
     dataDir: path.resolve(env.DATA_DIR || './data'),
     staticDir: path.resolve(env.STATIC_DIR || './dist'),
-    demoDevices: parseDevices(env.DEMO_DEVICES ?? '12345678:ABCDEFGH,87654321:HGFEDCBA', 'DEMO_DEVICES', false),
+    demoDevices: parseDevices(
+      env.DEMO_DEVICES ?? '12345678:ABCDEFGH,87654321:HGFEDCBA',
+      'DEMO_DEVICES',
+      false,
+    ),
     extraDevices: parseDevices(env.EXTRA_DEVICES, 'EXTRA_DEVICES', true),
     latestDeviceVersion: env.LATEST_DEVICE_VERSION || '2.10.0',
     tokenSecret: env.TOKEN_SECRET || developmentTokenSecret,

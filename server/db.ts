@@ -1,3 +1,5 @@
+// The package ships no types; the declarations beside this file are also needed by the app's type check.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./better-sqlite3.d.ts" />
 // Storage of the reference service: one SQLite file in the data folder. Every statement is
 // prepared once with parameters; no request value is ever put into SQL text.
@@ -126,17 +128,25 @@ export class Store {
     this.db.exec(schema);
     const db = this.db;
     this.statements = {
-      device: db.prepare<DeviceRow>('SELECT id, password_salt, password_hash, copied_id FROM devices WHERE id = ?'),
+      device: db.prepare<DeviceRow>(
+        'SELECT id, password_salt, password_hash, copied_id FROM devices WHERE id = ?',
+      ),
       insertDevice: db.prepare(
         'INSERT INTO devices (id, password_salt, password_hash, copied_id, created_at) VALUES (?, ?, ?, ?, ?)',
       ),
       setCopiedId: db.prepare('UPDATE devices SET copied_id = ? WHERE id = ?'),
-      preferences: db.prepare<{ key: string; value: string }>('SELECT key, value FROM preferences WHERE device_id = ?'),
+      preferences: db.prepare<{ key: string; value: string }>(
+        'SELECT key, value FROM preferences WHERE device_id = ?',
+      ),
       setPreference: db.prepare(
         'INSERT INTO preferences (device_id, key, value) VALUES (?, ?, ?) ON CONFLICT (device_id, key) DO UPDATE SET value = excluded.value',
       ),
-      messages: db.prepare<MessageRow>(`SELECT ${messageColumns} FROM messages WHERE device_id = ? ORDER BY seq`),
-      message: db.prepare<MessageRow>(`SELECT ${messageColumns} FROM messages WHERE device_id = ? AND message_id = ?`),
+      messages: db.prepare<MessageRow>(
+        `SELECT ${messageColumns} FROM messages WHERE device_id = ? ORDER BY seq`,
+      ),
+      message: db.prepare<MessageRow>(
+        `SELECT ${messageColumns} FROM messages WHERE device_id = ? AND message_id = ?`,
+      ),
       insertMessage: db.prepare(
         `INSERT INTO messages (device_id, ${messageColumns}) VALUES (?, @message_id, @status, @message, @rrule, @image, @start_date, @end_date, @minutes_early, @whole_day, @confirmation, @last_confirmation, @custom_alarm)`,
       ),
@@ -146,8 +156,12 @@ export class Store {
            last_confirmation = @last_confirmation, custom_alarm = @custom_alarm
          WHERE device_id = ? AND message_id = @message_id`,
       ),
-      file: db.prepare<FileRow>('SELECT name, device_id, kind, content_type FROM files WHERE device_id = ? AND kind = ? AND name = ?'),
-      insertFile: db.prepare('INSERT INTO files (name, device_id, kind, content_type, created_at) VALUES (?, ?, ?, ?, ?)'),
+      file: db.prepare<FileRow>(
+        'SELECT name, device_id, kind, content_type FROM files WHERE device_id = ? AND kind = ? AND name = ?',
+      ),
+      insertFile: db.prepare(
+        'INSERT INTO files (name, device_id, kind, content_type, created_at) VALUES (?, ?, ?, ?, ?)',
+      ),
       deleteFile: db.prepare('DELETE FROM files WHERE device_id = ? AND kind = ? AND name = ?'),
       // Slideshow photos: the device's uploaded photos that no message of the device shows.
       slideshow: db.prepare<{ name: string }>(
@@ -155,14 +169,22 @@ export class Store {
            AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.device_id = f.device_id AND m.image = f.name)
          ORDER BY f.created_at, f.rowid`,
       ),
-      contacts: db.prepare<ContactRow>('SELECT name, photo, admin_id FROM contacts WHERE device_id = ? ORDER BY seq'),
-      contactsOf: db.prepare<ContactRow>('SELECT name, photo, admin_id FROM contacts WHERE device_id = ? AND admin_id = ?'),
-      insertContact: db.prepare('INSERT INTO contacts (device_id, admin_id, name, photo) VALUES (?, ?, ?, ?)'),
+      contacts: db.prepare<ContactRow>(
+        'SELECT name, photo, admin_id FROM contacts WHERE device_id = ? ORDER BY seq',
+      ),
+      contactsOf: db.prepare<ContactRow>(
+        'SELECT name, photo, admin_id FROM contacts WHERE device_id = ? AND admin_id = ?',
+      ),
+      insertContact: db.prepare(
+        'INSERT INTO contacts (device_id, admin_id, name, photo) VALUES (?, ?, ?, ?)',
+      ),
       deleteContacts: db.prepare('DELETE FROM contacts WHERE device_id = ? AND admin_id = ?'),
       insertFeedback: db.prepare(
         'INSERT INTO feedback (email, feedback, device_id, version, received_at) VALUES (?, ?, ?, ?, ?)',
       ),
-      feedback: db.prepare<FeedbackRow>('SELECT email, feedback, device_id, version, received_at FROM feedback ORDER BY seq'),
+      feedback: db.prepare<FeedbackRow>(
+        'SELECT email, feedback, device_id, version, received_at FROM feedback ORDER BY seq',
+      ),
     };
   }
 

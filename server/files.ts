@@ -14,12 +14,16 @@ const signatures: { type: string; test: (b: Buffer) => boolean }[] = [
   { type: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   {
     type: 'image/png',
-    test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    test: (b) =>
+      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
   { type: 'image/gif', test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
   {
     type: 'image/webp',
-    test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    test: (b) =>
+      b.length > 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 
@@ -38,7 +42,12 @@ export function filePath(store: Store, deviceId: string, kind: FileKind, name: s
 }
 
 /** Writes the files, then records them in one transaction; on a failure nothing stays behind. */
-export function saveFiles(store: Store, deviceId: string, kind: FileKind, files: { bytes: Buffer; type: string }[]): string[] {
+export function saveFiles(
+  store: Store,
+  deviceId: string,
+  kind: FileKind,
+  files: { bytes: Buffer; type: string }[],
+): string[] {
   const names = files.map(() => newStoredName());
   const written: string[] = [];
   try {
@@ -48,7 +57,9 @@ export function saveFiles(store: Store, deviceId: string, kind: FileKind, files:
       fs.writeFileSync(target, file.bytes, { flag: 'wx' });
       written.push(target);
     });
-    store.transaction(() => files.forEach((file, i) => store.insertFile(deviceId, kind, names[i], file.type)));
+    store.transaction(() =>
+      files.forEach((file, i) => store.insertFile(deviceId, kind, names[i], file.type)),
+    );
     return names;
   } catch (error) {
     for (const target of written) fs.rmSync(target, { force: true });
@@ -65,7 +76,12 @@ export function deleteStoredFile(store: Store, deviceId: string, kind: FileKind,
 }
 
 /** Copies a stored photo of one device to another under a new name; undefined when there is none. */
-export function copyStoredPhoto(store: Store, fromId: string, toId: string, name: string): string | undefined {
+export function copyStoredPhoto(
+  store: Store,
+  fromId: string,
+  toId: string,
+  name: string,
+): string | undefined {
   const row = store.file(fromId, 'photo', name);
   if (!row) return undefined;
   const source = filePath(store, fromId, 'photo', name);

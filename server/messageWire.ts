@@ -59,7 +59,8 @@ export function checkRrule(text: string): string | undefined {
   for (const part of text.slice('RRULE:'.length).split(';')) {
     const [name, value, ...rest] = part.split('=');
     const pattern = ruleParts[name];
-    if (!pattern || value === undefined || rest.length > 0 || !pattern.test(value)) return `rrule part "${part}" is not valid`;
+    if (!pattern || value === undefined || rest.length > 0 || !pattern.test(value))
+      return `rrule part "${part}" is not valid`;
     if (seen.has(name)) return `rrule part ${name} occurs twice`;
     seen.add(name);
   }
@@ -78,13 +79,15 @@ function text(body: Json, key: string, max: number): string | { error: string } 
 function integer(body: Json, key: string, min: number, max: number): number | { error: string } {
   const v = body[key];
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : NaN;
-  if (!Number.isInteger(n) || n < min || n > max) return { error: `${key} must be a whole number from ${min} to ${max}` };
+  if (!Number.isInteger(n) || n < min || n > max)
+    return { error: `${key} must be a whole number from ${min} to ${max}` };
   return n;
 }
 
 /** Reads a message body of the app; every key is required, unknown keys are ignored. */
 export function messageFromRequest(body: unknown): MessageRow | { error: string } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { error: 'the body must be a JSON object' };
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return { error: 'the body must be a JSON object' };
   const b = body as Json;
   const fields = {
     message_id: text(b, 'message_id', 100),
@@ -105,7 +108,8 @@ export function messageFromRequest(body: unknown): MessageRow | { error: string 
   };
   if (f.message_id.trim() === '') return { error: 'message_id is empty' };
   const wholeDay = b.whole_day;
-  if (![true, false, '1', '0', 1, 0].includes(wholeDay as never)) return { error: 'whole_day must be true or false' };
+  if (![true, false, '1', '0', 1, 0].includes(wholeDay as never))
+    return { error: 'whole_day must be true or false' };
   const rruleError = checkRrule(f.rrule);
   if (rruleError) return { error: rruleError };
   const start = parseWallClock(f.startDate);

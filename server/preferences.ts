@@ -83,7 +83,9 @@ export const preferenceTable: readonly PreferenceDef[] = [
   p('userVersion', 'text', '', 'device'),
 ];
 
-export const preferenceByKey: ReadonlyMap<string, PreferenceDef> = new Map(preferenceTable.map((d) => [d.key, d]));
+export const preferenceByKey: ReadonlyMap<string, PreferenceDef> = new Map(
+  preferenceTable.map((d) => [d.key, d]),
+);
 
 /** The keys set_preferences takes, in the order the app sends them. */
 export const adminKeys = preferenceTable.filter((d) => d.owner === 'admin').map((d) => d.key);
@@ -104,7 +106,9 @@ export function decodePreference(def: PreferenceDef, value: string): { value: st
     case 'bool':
       return value === '1' || value === '0' ? { value } : { error: `${def.key} must be "1" or "0"` };
     case 'int':
-      return decimal.test(value) ? { value: String(Number(value)) } : { error: `${def.key} must be a whole number` };
+      return decimal.test(value)
+        ? { value: String(Number(value)) }
+        : { error: `${def.key} must be a whole number` };
     case 'colour':
       return colour.test(value) && Number(value) <= 0xffffffff
         ? { value: String(Number(value)) }

@@ -64,10 +64,22 @@ const flowerIcon = String(0xe545);
 function firstDemoMessages(t: Date): MessageSeed[] {
   return [
     { text: 'Koffie met de buren', start: at(t, 0, 10), end: at(t, 0, 11), minutesEarly: 30 },
-    { text: 'Afspraak huisarts dr. Jansen', start: at(t, 1, 10, 30), end: at(t, 1, 11), minutesEarly: 60, confirmation: 2 },
+    {
+      text: 'Afspraak huisarts dr. Jansen',
+      start: at(t, 1, 10, 30),
+      end: at(t, 1, 11),
+      minutesEarly: 60,
+      confirmation: 2,
+    },
     { text: 'Kapper', start: at(t, 5, 13), end: at(t, 5, 14), minutesEarly: 45, confirmation: 1, status: 6 },
     { text: 'Bezoek van Karin', start: at(t, -1, 15), end: at(t, -1, 17) },
-    { text: 'Verjaardag van Sophie', start: at(t, 3, 0), end: at(t, 3, 23, 59), wholeDay: true, rrule: 'RRULE:FREQ=YEARLY' },
+    {
+      text: 'Verjaardag van Sophie',
+      start: at(t, 3, 0),
+      end: at(t, 3, 23, 59),
+      wholeDay: true,
+      rrule: 'RRULE:FREQ=YEARLY',
+    },
     { text: 'Braderie in het dorp', start: at(t, 9, 0), end: at(t, 9, 23, 59), wholeDay: true },
     {
       text: 'Medicijnen innemen',
@@ -77,7 +89,13 @@ function firstDemoMessages(t: Date): MessageSeed[] {
       confirmation: 5,
       lastConfirmation: at(t, -1, 8, 5),
     },
-    { text: 'Oogdruppels', start: at(t, -2, 21), end: at(t, -2, 21, 10), rrule: 'RRULE:FREQ=DAILY;COUNT=10', confirmation: 1 },
+    {
+      text: 'Oogdruppels',
+      start: at(t, -2, 21),
+      end: at(t, -2, 21, 10),
+      rrule: 'RRULE:FREQ=DAILY;COUNT=10',
+      confirmation: 1,
+    },
     {
       text: 'Boodschappen met Peter',
       start: at(t, -14, 14),
@@ -99,7 +117,13 @@ function firstDemoMessages(t: Date): MessageSeed[] {
       confirmation: 2,
       customAlarm: 'doorbell.mp3',
     },
-    { text: 'Bloemen water geven', start: at(t, 2, 9), end: at(t, 2, 9, 30), rrule: 'RRULE:FREQ=WEEKLY', image: flowerIcon },
+    {
+      text: 'Bloemen water geven',
+      start: at(t, 2, 9),
+      end: at(t, 2, 9, 30),
+      rrule: 'RRULE:FREQ=WEEKLY',
+      image: flowerIcon,
+    },
     { text: 'Tandarts (verzet)', start: at(t, 4, 11), end: at(t, 4, 11, 30), status: 4 },
   ];
 }
@@ -115,7 +139,12 @@ function secondDemoMessages(t: Date): MessageSeed[] {
       confirmation: 3,
       lastConfirmation: at(t, -1, 9, 2),
     },
-    { text: 'Bin day', start: at(t, -3, 7), end: at(t, -3, 8), rrule: `RRULE:FREQ=WEEKLY;BYDAY=${weekday(t, 3)}` },
+    {
+      text: 'Bin day',
+      start: at(t, -3, 7),
+      end: at(t, -3, 8),
+      rrule: `RRULE:FREQ=WEEKLY;BYDAY=${weekday(t, 3)}`,
+    },
     { text: 'Book club', start: at(t, 7, 0), end: at(t, 7, 23, 59), wholeDay: true },
   ];
 }
@@ -193,7 +222,11 @@ function demoContacts(index: number): ContactRow[] {
   return index === 0 ? [{ name: 'Anna', photo: '', admin_id: '5f0c2e10-8c1b-11ef-9a4e-3b1d2c4e5f60' }] : [];
 }
 
-async function addDevice(store: Store, seed: DeviceSeed, preferences: Record<string, string>): Promise<boolean> {
+async function addDevice(
+  store: Store,
+  seed: DeviceSeed,
+  preferences: Record<string, string>,
+): Promise<boolean> {
   if (store.device(seed.id)) return false;
   const { salt, hash } = await hashPassword(seed.password);
   store.insertDevice(seed.id, salt, hash, preferences);

@@ -25,7 +25,8 @@ export function registerCallingRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get('/db/get_token.php', async (request, reply) => {
     const id = queryText(request, 'id') ?? '';
-    if (!userIdPattern.test(id)) return refuse(reply, 400, 'invalid_id', 'id must be 1 to 64 letters, digits, "-" or "_"');
+    if (!userIdPattern.test(id))
+      return refuse(reply, 400, 'invalid_id', 'id must be 1 to 64 letters, digits, "-" or "_"');
     return reply.type('text/plain; charset=utf-8').send(userToken(id, config.tokenSecret));
   });
 
@@ -61,12 +62,14 @@ export function registerCallingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const adminId = queryText(request, 'admin_id') ?? '';
     const name = (queryText(request, 'name') ?? '').trim();
     if (!userIdPattern.test(adminId)) return refuse(reply, 400, 'invalid_admin_id', 'admin_id is required');
-    if (name === '' || name.length > maxNameLength) return refuse(reply, 400, 'invalid_name', 'name is required');
+    if (name === '' || name.length > maxNameLength)
+      return refuse(reply, 400, 'invalid_name', 'name is required');
     let photo = '';
     if (request.isMultipart()) {
       const result = await readImages(request, (field) => field === 'photo');
       if ('error' in result) return refuse(reply, result.status, result.error, result.message);
-      if (result.images.length > 1) return refuse(reply, 400, 'too_many_photos', 'Send at most one part "photo"');
+      if (result.images.length > 1)
+        return refuse(reply, 400, 'too_many_photos', 'Send at most one part "photo"');
       if (result.images.length === 1) photo = saveFiles(store, device.id, 'contact', result.images)[0];
     }
     store.transaction(() => {

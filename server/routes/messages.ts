@@ -57,7 +57,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!device) return reply;
     const source = await ctx.deviceFromQuery(request, reply, 'user_2', 'password_2');
     if (!source) return reply;
-    if (source.id === device.id) return refuse(reply, 400, 'same_device', 'A device cannot copy its own messages');
+    if (source.id === device.id)
+      return refuse(reply, 400, 'same_device', 'A device cannot copy its own messages');
     const copied = store.transaction(() => {
       let count = 0;
       for (const message of store.messages(source.id)) {

@@ -15,7 +15,8 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (!device) return reply;
     const result = await readImages(request, (field) => /^file\d+$/.test(field));
     if ('error' in result) return refuse(reply, result.status, result.error, result.message);
-    if (result.images.length === 0) return refuse(reply, 400, 'no_files', 'No file parts file0, file1, ... were sent');
+    if (result.images.length === 0)
+      return refuse(reply, 400, 'no_files', 'No file parts file0, file1, ... were sent');
     const names = saveFiles(store, device.id, 'photo', result.images);
     return reply.type('text/plain; charset=utf-8').send(names.join(';'));
   });

@@ -19,7 +19,11 @@ export function compareVersions(a: string, b: string): number {
  * The preferences reply: every value a JSON string, except "callContacts" (array of contact
  * objects) and "images" (array of stored photo names).
  */
-export function preferencesReply(store: Store, deviceId: string, latestDeviceVersion: string): Record<string, unknown> {
+export function preferencesReply(
+  store: Store,
+  deviceId: string,
+  latestDeviceVersion: string,
+): Record<string, unknown> {
   const stored = store.preferences(deviceId);
   const device = store.device(deviceId);
   const reply: Record<string, unknown> = {};
@@ -27,7 +31,9 @@ export function preferencesReply(store: Store, deviceId: string, latestDeviceVer
     reply[def.key] = stored.get(def.key) ?? def.initial;
     if (def.key === 'audioOutput') {
       reply.copiedID = device?.copied_id ?? '0';
-      reply.callContacts = store.contacts(deviceId).map((c) => ({ name: c.name, photo: c.photo, admin_id: c.admin_id }));
+      reply.callContacts = store
+        .contacts(deviceId)
+        .map((c) => ({ name: c.name, photo: c.photo, admin_id: c.admin_id }));
       reply.images = store.slideshowPhotos(deviceId);
     }
   }
@@ -86,14 +92,16 @@ export function registerPreferenceRoutes(app: FastifyInstance, ctx: ServiceConte
       return refuse(reply, 400, 'invalid_json', 'The body must be a JSON object');
     }
     const limits = { email: 254, feedback: 10000, id: 20, version: 40 } as const;
-    if (typeof body !== 'object' || body === null) return refuse(reply, 400, 'invalid_json', 'The body must be a JSON object');
+    if (typeof body !== 'object' || body === null)
+      return refuse(reply, 400, 'invalid_json', 'The body must be a JSON object');
     const fields = body as Record<string, unknown>;
     for (const [key, max] of Object.entries(limits)) {
       const value = fields[key];
       if (typeof value !== 'string') return refuse(reply, 400, 'invalid_value', `${key} must be a string`);
       if (value.length > max) return refuse(reply, 400, 'invalid_value', `${key} is too long`);
     }
-    if ((fields.feedback as string).trim() === '') return refuse(reply, 400, 'invalid_value', 'feedback is empty');
+    if ((fields.feedback as string).trim() === '')
+      return refuse(reply, 400, 'invalid_value', 'feedback is empty');
     store.insertFeedback({
       email: fields.email as string,
       feedback: fields.feedback as string,
@@ -103,5 +111,4 @@ export function registerPreferenceRoutes(app: FastifyInstance, ctx: ServiceConte
     });
     return { received: true };
   });
-
 }

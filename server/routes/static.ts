@@ -10,7 +10,8 @@ import { filePath } from '../files';
 const documentsDir = fileURLToPath(new URL('../static/', import.meta.url));
 
 // The pages are shown inside the app with scripting off; they need none and may load nothing.
-const pagePolicy = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
+const pagePolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'";
 
 const documents: { route: string; file: string; type: string }[] = [
   { route: '/terms', file: 'terms.html', type: 'text/html; charset=utf-8' },
@@ -27,7 +28,11 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
   for (const doc of documents) {
     const content = fs.readFileSync(path.join(documentsDir, doc.file));
     app.get(doc.route, async (_request, reply) =>
-      reply.type(doc.type).header('Content-Security-Policy', pagePolicy).header('Cache-Control', 'no-cache').send(content),
+      reply
+        .type(doc.type)
+        .header('Content-Security-Policy', pagePolicy)
+        .header('Cache-Control', 'no-cache')
+        .send(content),
     );
   }
 
@@ -39,15 +44,17 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
     if (!row) return refuse(reply, 404, 'not_found');
     const target = filePath(store, deviceId, 'contact', row.name);
     if (!fs.existsSync(target)) return refuse(reply, 404, 'not_found');
-    return reply.type(row.content_type).header('Cache-Control', 'public, max-age=86400').send(fs.createReadStream(target));
+    return reply
+      .type(row.content_type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(fs.createReadStream(target));
   });
 
   // A path that climbs with "..", however encoded, names nothing here.
   app.addHook('onRequest', async (request, reply) => {
-    const pathname = request.url.split('?')[0];
-    let decoded = pathname;
+    let decoded: string;
     try {
-      decoded = decodeURIComponent(pathname);
+      decoded = decodeURIComponent(request.url.split('?')[0]);
     } catch {
       return refuse(reply, 404, 'not_found');
     }

@@ -8,14 +8,19 @@ export interface UploadedImage {
   type: string;
 }
 
-export type UploadResult = { images: UploadedImage[] } | { status: 400 | 415; error: string; message: string };
+export type UploadResult =
+  { images: UploadedImage[] } | { status: 400 | 415; error: string; message: string };
 
 /**
  * Reads the file parts whose field name passes `accept`, in the order they came. Size and count
  * limits are enforced by @fastify/multipart (413 through the error handler).
  */
-export async function readImages(request: FastifyRequest, accept: (field: string) => boolean): Promise<UploadResult> {
-  if (!request.isMultipart()) return { status: 400, error: 'not_multipart', message: 'Send the photos as multipart/form-data' };
+export async function readImages(
+  request: FastifyRequest,
+  accept: (field: string) => boolean,
+): Promise<UploadResult> {
+  if (!request.isMultipart())
+    return { status: 400, error: 'not_multipart', message: 'Send the photos as multipart/form-data' };
   const images: UploadedImage[] = [];
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
@@ -25,7 +30,12 @@ export async function readImages(request: FastifyRequest, accept: (field: string
     }
     const bytes = await part.toBuffer();
     const type = imageType(bytes);
-    if (!type) return { status: 415, error: 'not_an_image', message: `Part "${part.fieldname}" is not a JPEG, PNG, GIF or WebP image` };
+    if (!type)
+      return {
+        status: 415,
+        error: 'not_an_image',
+        message: `Part "${part.fieldname}" is not a JPEG, PNG, GIF or WebP image`,
+      };
     images.push({ field: part.fieldname, bytes, type });
   }
   return { images };

@@ -1,6 +1,6 @@
 // Messages over HTTP: the app's JSON in, the service's all-strings form out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auth, demo, demo2, startService, type RunningService } from './service';
+import { auth, demo, demo2, json, startService, type RunningService } from './service';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -40,7 +40,7 @@ const post = (route: string, body: unknown, who = demo) =>
 async function messagesOf(who = demo): Promise<Record<string, string>[]> {
   const reply = await fetch(`${service.url}/db/get_all_messages.php`, { headers: auth(who) });
   expect(reply.status).toBe(200);
-  return reply.json();
+  return json(reply);
 }
 
 describe('message round trip', () => {
@@ -63,13 +63,25 @@ describe('message round trip', () => {
     });
     expect(Object.keys(listed!)).toEqual(Object.keys(appMessage()));
 
-    const edited = appMessage({ status: 2, message: 'Tandarts', whole_day: true, rrule: '', startDate: '2024-05-02T00:00:00.000Z' });
+    const edited = appMessage({
+      status: 2,
+      message: 'Tandarts',
+      whole_day: true,
+      rrule: '',
+      startDate: '2024-05-02T00:00:00.000Z',
+    });
     expect((await post('/db/update_message.php', edited)).status).toBe(200);
     const deleted = { ...edited, status: 4 };
     expect((await post('/db/update_message.php', deleted)).status).toBe(200);
     const after = (await messagesOf()).filter((m) => m.message_id === appMessage().message_id);
     expect(after).toHaveLength(1);
-    expect(after[0]).toMatchObject({ status: '4', message: 'Tandarts', whole_day: '1', rrule: '', startDate: '2024-05-02 00:00:00' });
+    expect(after[0]).toMatchObject({
+      status: '4',
+      message: 'Tandarts',
+      whole_day: '1',
+      rrule: '',
+      startDate: '2024-05-02 00:00:00',
+    });
   });
 
   it('keeps the messages of each device apart', async () => {
@@ -77,7 +89,9 @@ describe('message round trip', () => {
     expect((await post('/db/new_message.php', appMessage({ message_id: id }), demo2)).status).toBe(200);
     expect((await messagesOf(demo)).some((m) => m.message_id === id)).toBe(false);
     // The other device cannot change it either.
-    expect((await post('/db/update_message.php', appMessage({ message_id: id, message: 'x' }), demo)).status).toBe(404);
+    expect(
+      (await post('/db/update_message.php', appMessage({ message_id: id, message: 'x' }), demo)).status,
+    ).toBe(404);
   });
 
   it('refuses a second message with an id the device already has, and an update of an unknown id', async () => {
@@ -91,7 +105,10 @@ describe('message round trip', () => {
   it.each([
     ['not JSON', '{"message_id":'],
     ['an array', [appMessage()]],
-    ['a missing key', (({ custom_alarm: _, ...rest }) => rest)(appMessage())],
+    [
+      'a missing key',
+      Object.fromEntries(Object.entries(appMessage()).filter(([key]) => key !== 'custom_alarm')),
+    ],
     ['a text status', appMessage({ status: 'new' })],
     ['a rule part twice', appMessage({ rrule: 'RRULE:FREQ=DAILY;COUNT=2;COUNT=3' })],
     ['a rule without FREQ', appMessage({ rrule: 'RRULE:COUNT=2' })],
@@ -117,7 +134,12 @@ describe('message round trip', () => {
     });
     expect((await post('/db/new_message.php', body)).status).toBe(200);
     const listed = (await messagesOf()).find((m) => m.message_id === body.message_id);
-    expect(listed).toMatchObject({ startDate: '2024-05-01 10:00:30', whole_day: '1', status: '2', last_confirmation: '2024-03-07 00:00:00' });
+    expect(listed).toMatchObject({
+      startDate: '2024-05-01 10:00:30',
+      whole_day: '1',
+      status: '2',
+      last_confirmation: '2024-03-07 00:00:00',
+    });
   });
 });
 
@@ -125,7 +147,10 @@ describe('copy_messages', () => {
   it('copies the other device\u2019s messages that are not deleted, with fresh ids and the new status', async () => {
     const source = await messagesOf(demo2);
     const before = await messagesOf(demo);
-    const reply = await fetch(`${service.url}/db/copy_messages.php?user_2=${demo2.id}&password_2=${demo2.password}`, { headers: auth(demo) });
+    const reply = await fetch(
+      `${service.url}/db/copy_messages.php?user_2=${demo2.id}&password_2=${demo2.password}`,
+      { headers: auth(demo) },
+    );
     expect(reply.status).toBe(200);
     const after = await messagesOf(demo);
     const copies = after.slice(before.length);
@@ -141,9 +166,14 @@ describe('copy_messages', () => {
 
   it('needs the right password of the other device and copies nothing otherwise', async () => {
     const before = (await messagesOf(demo)).length;
-    const wrong = await fetch(`${service.url}/db/copy_messages.php?user_2=${demo2.id}&password_2=WRONGPWD`, { headers: auth(demo) });
+    const wrong = await fetch(`${service.url}/db/copy_messages.php?user_2=${demo2.id}&password_2=WRONGPWD`, {
+      headers: auth(demo),
+    });
     expect(wrong.status).toBe(403);
-    const self = await fetch(`${service.url}/db/copy_messages.php?user_2=${demo.id}&password_2=${demo.password}`, { headers: auth(demo) });
+    const self = await fetch(
+      `${service.url}/db/copy_messages.php?user_2=${demo.id}&password_2=${demo.password}`,
+      { headers: auth(demo) },
+    );
     expect(self.status).toBe(400);
     expect((await messagesOf(demo)).length).toBe(before);
   });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auth, demo, demo2, jpeg, startService, type RunningService } from './service';
+import { auth, demo, demo2, jpeg, json, startService, type RunningService } from './service';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -14,7 +14,8 @@ afterAll(async () => {
   service.remove();
 });
 
-const png = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 7)]);
+const png = () =>
+  Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 7)]);
 
 function form(parts: [string, Buffer, string][]): FormData {
   const data = new FormData();
@@ -38,20 +39,30 @@ function rawGet(base: string, rawPath: string): Promise<{ status: number; body: 
 const credentials = (who = demo) => `user_id=${who.id}&password=${who.password}`;
 
 async function upload(parts: [string, Buffer, string][], who = demo) {
-  return fetch(`${service.url}/db/upload_photo.php?${credentials(who)}`, { method: 'POST', body: form(parts) });
+  return fetch(`${service.url}/db/upload_photo.php?${credentials(who)}`, {
+    method: 'POST',
+    body: form(parts),
+  });
 }
 
 const image = (name: string, who = demo) =>
   fetch(`${service.url}/db/get_image.php?${credentials(who)}&image=${encodeURIComponent(name)}`);
 
 const slideshow = async (who = demo) =>
-  (await (await fetch(`${service.url}/db/get_preferences.php`, { headers: auth(who) })).json()).images as string[];
+  (
+    await json<{ images: string[] }>(
+      await fetch(`${service.url}/db/get_preferences.php`, { headers: auth(who) }),
+    )
+  ).images;
 
 describe('photos', () => {
   it('stores an upload under new names, serves them, lists them for the slideshow and deletes one', async () => {
     const first = jpeg(100, 1);
     const second = png();
-    const reply = await upload([['file0', first, 'IMG_0001.jpg'], ['file1', second, '../../evil.png']]);
+    const reply = await upload([
+      ['file0', first, 'IMG_0001.jpg'],
+      ['file1', second, '../../evil.png'],
+    ]);
     expect(reply.status).toBe(200);
     const names = (await reply.text()).split(';');
     expect(names).toHaveLength(2);
@@ -64,27 +75,55 @@ describe('photos', () => {
     expect((await image(names[1])).headers.get('content-type')).toBe('image/png');
     expect(await slideshow()).toEqual(names);
 
-    const del = await fetch(`${service.url}/db/delete_photo.php?image=${names[0]}`, { method: 'POST', headers: auth() });
+    const del = await fetch(`${service.url}/db/delete_photo.php?image=${names[0]}`, {
+      method: 'POST',
+      headers: auth(),
+    });
     expect(del.status).toBe(200);
     expect((await image(names[0])).status).toBe(404);
     expect(await slideshow()).toEqual([names[1]]);
-    expect((await fetch(`${service.url}/db/delete_photo.php?image=${names[0]}`, { method: 'POST', headers: auth() })).status).toBe(404);
+    expect(
+      (
+        await fetch(`${service.url}/db/delete_photo.php?image=${names[0]}`, {
+          method: 'POST',
+          headers: auth(),
+        })
+      ).status,
+    ).toBe(404);
   });
 
   it('keeps the photo of a message out of the slideshow and copies it with the message', async () => {
     const [name] = (await (await upload([['file0', jpeg(80, 2), 'photo.jpg']], demo2)).text()).split(';');
     const message = {
-      message_id: 'f0000000-0000-11ef-8000-00000000000f', status: 6, message: 'Met foto', rrule: '', image: name,
-      startDate: '2024-05-01T10:00:00.000Z', endDate: '2024-05-01T11:00:00.000Z', minutes_early: 0, whole_day: false,
-      confirmation: 0, last_confirmation: '1970-01-01', custom_alarm: '',
+      message_id: 'f0000000-0000-11ef-8000-00000000000f',
+      status: 6,
+      message: 'Met foto',
+      rrule: '',
+      image: name,
+      startDate: '2024-05-01T10:00:00.000Z',
+      endDate: '2024-05-01T11:00:00.000Z',
+      minutes_early: 0,
+      whole_day: false,
+      confirmation: 0,
+      last_confirmation: '1970-01-01',
+      custom_alarm: '',
     };
-    await fetch(`${service.url}/db/new_message.php`, { method: 'POST', headers: auth(demo2), body: JSON.stringify(message) });
+    await fetch(`${service.url}/db/new_message.php`, {
+      method: 'POST',
+      headers: auth(demo2),
+      body: JSON.stringify(message),
+    });
     expect(await slideshow(demo2)).not.toContain(name);
 
-    const copy = await fetch(`${service.url}/db/copy_messages.php?user_2=${demo2.id}&password_2=${demo2.password}`, { headers: auth(demo) });
+    const copy = await fetch(
+      `${service.url}/db/copy_messages.php?user_2=${demo2.id}&password_2=${demo2.password}`,
+      { headers: auth(demo) },
+    );
     expect(copy.status).toBe(200);
-    const mine = await (await fetch(`${service.url}/db/get_all_messages.php`, { headers: auth(demo) })).json();
-    const copied = mine.find((m: { message: string }) => m.message === 'Met foto');
+    const mine = await json<{ message: string; image: string }[]>(
+      await fetch(`${service.url}/db/get_all_messages.php`, { headers: auth(demo) }),
+    );
+    const copied = mine.find((m) => m.message === 'Met foto')!;
     expect(copied.image).not.toBe(name);
     expect((await image(copied.image, demo)).status).toBe(200);
     // The original name is still the other device's, not this one's.
@@ -97,15 +136,21 @@ describe('photos', () => {
     ['a file over the size limit', [['file0', jpeg(5000), 'big.jpg']], 413],
     ['an unexpected part name', [['photo', jpeg(), 'a.jpg']], 400],
     ['no file at all', [], 400],
-  ] as [string, [string, Buffer, string][], number][])('refuses %s and stores nothing', async (_case, parts, status) => {
-    const before = await slideshow();
-    const filesBefore = fs.readdirSync(path.join(service.dataDir, 'uploads', demo.id, 'photos'));
-    const reply = await upload(parts);
-    expect(reply.status).toBe(status);
-    if (status === 413) expect((await reply.json()).message).toMatch(/at most 3 files of at most 4096 bytes/);
-    expect(await slideshow()).toEqual(before);
-    expect(fs.readdirSync(path.join(service.dataDir, 'uploads', demo.id, 'photos'))).toEqual(filesBefore);
-  });
+  ] as [string, [string, Buffer, string][], number][])(
+    'refuses %s and stores nothing',
+    async (_case, parts, status) => {
+      const before = await slideshow();
+      const filesBefore = fs.readdirSync(path.join(service.dataDir, 'uploads', demo.id, 'photos'));
+      const reply = await upload(parts);
+      expect(reply.status).toBe(status);
+      if (status === 413)
+        expect((await json<{ message: string }>(reply)).message).toMatch(
+          /at most 3 files of at most 4096 bytes/,
+        );
+      expect(await slideshow()).toEqual(before);
+      expect(fs.readdirSync(path.join(service.dataDir, 'uploads', demo.id, 'photos'))).toEqual(filesBefore);
+    },
+  );
 });
 
 describe('names that the service did not store for the device', () => {
@@ -114,7 +159,10 @@ describe('names that the service did not store for the device', () => {
   beforeAll(async () => {
     stored = (await (await upload([['file0', jpeg(), 'a.jpg']], demo2)).text()).split(';')[0];
     const data = form([['photo', jpeg(90, 3), 'me.jpg']]);
-    const reply = await fetch(`${service.url}/db/add_contact.php?${credentials(demo2)}&admin_id=abc-123&name=Jan`, { method: 'POST', body: data });
+    const reply = await fetch(
+      `${service.url}/db/add_contact.php?${credentials(demo2)}&admin_id=abc-123&name=Jan`,
+      { method: 'POST', body: data },
+    );
     contactPhoto = await reply.text();
     // A file planted beside the data that must never be reachable.
     fs.writeFileSync(path.join(service.dataDir, 'secret.txt'), 'secret');
@@ -150,7 +198,14 @@ describe('names that the service did not store for the device', () => {
 
   it('gives 404 for another device\u2019s photo, by get_image and by delete_photo, and keeps it', async () => {
     expect((await image(stored, demo)).status).toBe(404);
-    expect((await fetch(`${service.url}/db/delete_photo.php?image=${stored}`, { method: 'POST', headers: auth(demo) })).status).toBe(404);
+    expect(
+      (
+        await fetch(`${service.url}/db/delete_photo.php?image=${stored}`, {
+          method: 'POST',
+          headers: auth(demo),
+        })
+      ).status,
+    ).toBe(404);
     expect((await image(stored, demo2)).status).toBe(200);
   });
 });
@@ -158,10 +213,13 @@ describe('names that the service did not store for the device', () => {
 describe('contacts', () => {
   it('adds a contact with a photo served under uploads/, lists it, replaces it by admin_id and removes it', async () => {
     const add = (name: string, parts: [string, Buffer, string][] | undefined) =>
-      fetch(`${service.url}/db/add_contact.php?${credentials()}&admin_id=phone-1&name=${encodeURIComponent(name)}`, {
-        method: 'POST',
-        body: parts ? form(parts) : undefined,
-      });
+      fetch(
+        `${service.url}/db/add_contact.php?${credentials()}&admin_id=phone-1&name=${encodeURIComponent(name)}`,
+        {
+          method: 'POST',
+          body: parts ? form(parts) : undefined,
+        },
+      );
     const photo = await (await add('Peter de Vries', [['photo', jpeg(120, 4), 'me.jpg']])).text();
     expect(photo).toMatch(/\.jpg$/);
     const served = await fetch(`${service.url}/uploads/${demo.id}/call_photos/${photo}`);
@@ -169,7 +227,11 @@ describe('contacts', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg(120, 4));
 
     const contacts = async () =>
-      (await (await fetch(`${service.url}/db/get_preferences.php`, { headers: auth() })).json()).callContacts;
+      (
+        await json<{ callContacts: { admin_id: string }[] }>(
+          await fetch(`${service.url}/db/get_preferences.php`, { headers: auth() }),
+        )
+      ).callContacts;
     expect(await contacts()).toContainEqual({ name: 'Peter de Vries', photo, admin_id: 'phone-1' });
 
     const again = await add('Peter', undefined);
@@ -182,14 +244,19 @@ describe('contacts', () => {
     expect((await fetch(`${service.url}/uploads/${demo.id}/call_photos/${photo}`)).status).toBe(404);
 
     const remove = () =>
-      fetch(`${service.url}/db/remove_contact.php?admin_id=phone-1&photo=`, { method: 'POST', headers: auth() });
+      fetch(`${service.url}/db/remove_contact.php?admin_id=phone-1&photo=`, {
+        method: 'POST',
+        headers: auth(),
+      });
     expect((await remove()).status).toBe(200);
     expect((await contacts()).some((c: { admin_id: string }) => c.admin_id === 'phone-1')).toBe(false);
     expect((await remove()).status).toBe(404);
   });
 
   it('refuses a contact without a name', async () => {
-    const reply = await fetch(`${service.url}/db/add_contact.php?${credentials()}&admin_id=phone-2&name=`, { method: 'POST' });
+    const reply = await fetch(`${service.url}/db/add_contact.php?${credentials()}&admin_id=phone-2&name=`, {
+      method: 'POST',
+    });
     expect(reply.status).toBe(400);
   });
 });

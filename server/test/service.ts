@@ -21,13 +21,26 @@ export function basic(id: string, password: string): string {
   return `Basic ${Buffer.from(`${id}:${password}`, 'utf8').toString('base64')}`;
 }
 
-export const auth = (who: { id: string; password: string } = demo) => ({ Authorization: basic(who.id, who.password) });
+export const auth = (who: { id: string; password: string } = demo) => ({
+  Authorization: basic(who.id, who.password),
+});
 
-export async function startService(env: Record<string, string> = {}, dataDir?: string): Promise<RunningService> {
+export async function startService(
+  env: Record<string, string> = {},
+  dataDir?: string,
+): Promise<RunningService> {
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'marlowin-service-test-'));
   const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlowin-static-test-'));
-  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Marlowin Administrator</title>');
-  const config = loadConfig({ DATA_DIR: dir, STATIC_DIR: staticDir, EXTRA_DEVICES: '11112222:VERSIONA:2.7.2', ...env });
+  fs.writeFileSync(
+    path.join(staticDir, 'index.html'),
+    '<!doctype html><title>Marlowin Administrator</title>',
+  );
+  const config = loadConfig({
+    DATA_DIR: dir,
+    STATIC_DIR: staticDir,
+    EXTRA_DEVICES: '11112222:VERSIONA:2.7.2',
+    ...env,
+  });
   const app: FastifyInstance = await buildServer(config);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
@@ -47,3 +60,6 @@ export function jpeg(size = 64, fill = 0x11): Buffer {
   bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
   return bytes;
 }
+
+/** The reply body read as JSON of the shape the test expects. */
+export const json = <T>(reply: Response): Promise<T> => reply.json() as Promise<T>;

@@ -28,7 +28,9 @@ const queryEndpoints: [string, string][] = [
 
 function request(service: RunningService, method: string, route: string, id: string, password: string) {
   const inQuery = queryEndpoints.some(([, p]) => p === route);
-  const url = inQuery ? `${service.url}${route}?user_id=${id}&password=${password}` : `${service.url}${route}`;
+  const url = inQuery
+    ? `${service.url}${route}?user_id=${id}&password=${password}`
+    : `${service.url}${route}`;
   return fetch(url, { method, headers: inQuery ? {} : { Authorization: basic(id, password) } });
 }
 
@@ -42,21 +44,28 @@ describe('credentials', () => {
     service.remove();
   });
 
-  it.each([...headerEndpoints, ...queryEndpoints])('%s %s: 205 for an unknown id, 403 for a wrong password', async (method, route) => {
-    expect((await request(service, method, route, '99999999', 'ABCDEFGH')).status).toBe(205);
-    expect((await request(service, method, route, demo.id, 'ABCDEFGX')).status).toBe(403);
-  });
+  it.each([...headerEndpoints, ...queryEndpoints])(
+    '%s %s: 205 for an unknown id, 403 for a wrong password',
+    async (method, route) => {
+      expect((await request(service, method, route, '99999999', 'ABCDEFGH')).status).toBe(205);
+      expect((await request(service, method, route, demo.id, 'ABCDEFGX')).status).toBe(403);
+    },
+  );
 
   it('answers 200 to the pairing probe with the right pair and 401 without credentials', async () => {
     expect((await fetch(`${service.url}/db/get_preferences.php`, { headers: auth() })).status).toBe(200);
     expect((await fetch(`${service.url}/db/get_preferences.php`)).status).toBe(401);
     const noColon = `Basic ${Buffer.from('12345678ABCDEFGH').toString('base64')}`;
-    expect((await fetch(`${service.url}/db/get_preferences.php`, { headers: { Authorization: noColon } })).status).toBe(401);
+    expect(
+      (await fetch(`${service.url}/db/get_preferences.php`, { headers: { Authorization: noColon } })).status,
+    ).toBe(401);
   });
 
   it('compares the whole password: a prefix or a longer text is wrong', async () => {
     for (const password of ['ABCDEFG', 'ABCDEFGHI', 'abcdefgh', '']) {
-      const reply = await fetch(`${service.url}/db/get_preferences.php`, { headers: { Authorization: basic(demo.id, password) } });
+      const reply = await fetch(`${service.url}/db/get_preferences.php`, {
+        headers: { Authorization: basic(demo.id, password) },
+      });
       expect(reply.status, password).toBe(403);
     }
   });
@@ -65,7 +74,11 @@ describe('credentials', () => {
     const preflight = (origin: string) =>
       fetch(`${service.url}/db/get_preferences.php`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
       });
     const local = await preflight('http://localhost:5173');
     expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
@@ -86,13 +99,19 @@ describe('temporary block after wrong passwords', () => {
   });
 
   const probe = (password: string, id = demo.id) =>
-    fetch(`${service.url}/db/get_preferences.php`, { headers: { Authorization: basic(id, password) } }).then((r) => r.status);
+    fetch(`${service.url}/db/get_preferences.php`, { headers: { Authorization: basic(id, password) } }).then(
+      (r) => r.status,
+    );
 
   it('blocks the id after BLOCK_AFTER wrong passwords, even for the right one, until the time is up', async () => {
-    expect([await probe('WRONGAAA'), await probe('WRONGBBB'), await probe('WRONGCCC')]).toEqual([403, 403, 403]);
+    expect([await probe('WRONGAAA'), await probe('WRONGBBB'), await probe('WRONGCCC')]).toEqual([
+      403, 403, 403,
+    ]);
     expect(await probe(demo.password)).toBe(429);
     // The photo address checks the same credentials, so it cannot be used to get round the block.
-    const image = await fetch(`${service.url}/db/get_image.php?user_id=${demo.id}&password=${demo.password}&image=x.jpg`);
+    const image = await fetch(
+      `${service.url}/db/get_image.php?user_id=${demo.id}&password=${demo.password}&image=x.jpg`,
+    );
     expect(image.status).toBe(429);
     // Another device is not affected.
     expect(await probe('HGFEDCBA', '87654321')).toBe(200);
@@ -128,7 +147,10 @@ describe('maintenance', () => {
       const marker = path.join(service.dataDir, 'MAINTENANCE');
       fs.writeFileSync(marker, '');
       for (const [method, route] of everyPath) {
-        const reply = await fetch(`${service.url}${route}`, { method, headers: { Authorization: basic('99999999', 'WRONGPWD') } });
+        const reply = await fetch(`${service.url}${route}`, {
+          method,
+          headers: { Authorization: basic('99999999', 'WRONGPWD') },
+        });
         expect(reply.status, `${method} ${route}`).toBe(508);
       }
       // The app itself still loads, so that it can tell the user.
