@@ -87,7 +87,10 @@ export function topOverlay(doc: Document = document): OverlayElement | undefined
   return open[open.length - 1];
 }
 
+// Present events (the will-event already, so that a back press during the opening
+// animation closes the overlay instead of leaving the app) and dismiss events.
 const overlayEvents = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Picker'].flatMap((kind) => [
+  `ion${kind}WillPresent`,
   `ion${kind}DidPresent`,
   `ion${kind}DidDismiss`,
 ]);
@@ -122,9 +125,10 @@ export function NavigationProvider({ initial, loadingScreen, children }: Provide
 
   // History entry that catches the browser's back while something can be closed.
   const history = useRef({ sentinel: false, ignorePops: 0 });
+  const presenting = useRef(0);
   const syncHistory = useCallback(() => {
     const h = history.current;
-    const layers = stackRef.current.length - 1 + (topOverlay() ? 1 : 0);
+    const layers = stackRef.current.length - 1 + (topOverlay() || presenting.current > 0 ? 1 : 0);
     if (layers > 0 && !h.sentinel) {
       window.history.pushState({ marlowinBack: true }, '');
       h.sentinel = true;
@@ -177,7 +181,16 @@ export function NavigationProvider({ initial, loadingScreen, children }: Provide
       void goBack().then(() => setTimeout(syncHistory, 0));
     };
     window.addEventListener('popstate', onPop);
-    const onOverlay = () => setTimeout(syncHistory, 0);
+    const onOverlay = (event: Event) => {
+      if (event.type.endsWith('WillPresent')) {
+        // The overlay is not counted as presented yet: count it until it is.
+        presenting.current++;
+        syncHistory();
+        return;
+      }
+      if (event.type.endsWith('DidPresent')) presenting.current = Math.max(0, presenting.current - 1);
+      setTimeout(syncHistory, 0);
+    };
     for (const name of overlayEvents) document.addEventListener(name, onOverlay);
 
     let removeNative: (() => void) | undefined;
