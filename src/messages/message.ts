@@ -9,6 +9,7 @@ import {
   normalizeDateTime,
   sortedInsert,
   type DatePair,
+  type OccurrenceIndex,
 } from './occurrences';
 
 // One reminder or appointment of the current device. Every time in it is floating: a `Date`
@@ -181,8 +182,8 @@ export class Message {
   readonly pairCache = new Map<number, DatePair>();
   /** The day keys added by `sortedInsert`, ascending, without repeats. */
   readonly cachedDays: number[] = [];
-  /** The rule bound to `startDate`, built on first use. */
-  expansion: RRule | undefined;
+  /** The starts of the rule from `startDate` on, found on first use. */
+  expansion: OccurrenceIndex | undefined;
 
   constructor(fields: MessageFields) {
     this.messageId = fields.messageId;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Message } from './message';
-import { getFirstSmallerNumber, normalizeDateTime, sortedInsert } from './occurrences';
+import { getFirstSmallerNumber, normalizeDateTime, OccurrenceIndex, sortedInsert } from './occurrences';
+import { RRule } from './rruleLib';
 import { parseRuleText } from './rruleText';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 
@@ -148,6 +149,28 @@ describe('displayNow and getFirstDate', () => {
     const weekly = message(at(5, 7, 10), at(5, 7, 11), 'RRULE:FREQ=WEEKLY;BYDAY=TU');
     expect(weekly.getFirstDate().toISOString()).toBe('2024-05-14T10:00:00.000Z');
     expect(weekly.getFirstDate(at(5, 7)).toISOString()).toBe('2024-05-07T10:00:00.000Z');
+  });
+});
+
+describe('OccurrenceIndex', () => {
+  it.each([
+    ['RRULE:FREQ=DAILY', at(1, 1, 8)],
+    ['RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,TH', at(2, 29, 9)],
+    ['RRULE:FREQ=MONTHLY;BYDAY=-1FR;COUNT=30', at(3, 31, 23, 59)],
+    ['RRULE:FREQ=YEARLY;UNTIL=20300101T000000Z', at(2, 29, 12)],
+    ['RRULE:FREQ=HOURLY;INTERVAL=5;COUNT=5000', at(1, 1)],
+  ])('answers as the library does for %s', (text, start) => {
+    const library = new RRule({ ...parseRuleText(text).origOptions, dtstart: start });
+    const forward = new OccurrenceIndex(parseRuleText(text), start);
+    const backward = new OccurrenceIndex(parseRuleText(text), start);
+    const moments = Array.from({ length: 120 }, (_, i) => new Date(start.getTime() - 40 * 86_400_000 + i * 31.3 * 86_400_000));
+    const answers = (index: OccurrenceIndex, t: Date) => [t.toISOString(), index.after(t), index.before(t)];
+    const expected = moments.map((t) => [t.toISOString(), library.after(t, true), library.before(t, false)]);
+    expect(moments.map((t) => answers(forward, t))).toEqual(expected);
+    expect([...moments].reverse().map((t) => answers(backward, t))).toEqual([...expected].reverse());
+    // a start itself is at-or-after itself and not before itself
+    const second = library.all((_d, n) => n < 2)[1];
+    expect([forward.after(second), forward.before(second)]).toEqual([second, library.before(second, false)]);
   });
 });
 

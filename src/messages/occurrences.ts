@@ -32,7 +32,8 @@ export function floatingNow(): Date {
 
 /** Midnight of the floating time's day, in milliseconds since the epoch: the cache's key. */
 export function dayKey(t: Date): number {
-  return Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
+  const ms = t.getTime();
+  return ms - (((ms % dayMs) + dayMs) % dayMs);
 }
 
 export function sameDay(a: Date, b: Date): boolean {
@@ -50,11 +51,88 @@ function occurrenceEnd(message: Message, start: Date): Date {
   return new Date(message.endDate.getTime() + days * dayMs);
 }
 
-/** The message's rule with `startDate` as its start (built once per message). */
-function expansion(message: Message, rule: RRule): RRule {
-  if (!message.expansion) {
-    message.expansion = new RRule({ ...rule.origOptions, dtstart: message.startDate, tzid: null });
+/** How far a first expansion reaches beyond the moment asked about. */
+const firstReachMs = 400 * dayMs;
+
+/**
+ * The starts of a message's rule, from `startDate` on. The library walks a rule from its start
+ * for every question, so the starts found are kept: a question is then a binary search, and
+ * the walk is repeated only to reach further (each time twice as far). Rules that repeat more
+ * often than daily are asked directly, as keeping their starts would take too much memory.
+ */
+export class OccurrenceIndex {
+  private readonly rule: RRule;
+  private readonly direct: boolean;
+  /** Every start before `reach`, ascending, in milliseconds. */
+  private starts: number[] = [];
+  private reach: number;
+  /** The rule has no starts beyond those listed. */
+  private complete = false;
+
+  constructor(rule: RRule, start: Date) {
+    this.rule = new RRule({ ...rule.origOptions, dtstart: start, tzid: null });
+    this.direct = this.rule.options.freq > RRule.DAILY;
+    this.reach = start.getTime();
   }
+
+  private extend(past: number): void {
+    const start = this.rule.options.dtstart.getTime();
+    while (!this.complete && this.reach <= past) {
+      const reach = Math.max(past, this.reach) + Math.max(firstReachMs, this.reach - start);
+      const starts: number[] = [];
+      let stopped = false;
+      this.rule.all((date) => {
+        if (date.getTime() >= reach) {
+          stopped = true;
+          return false;
+        }
+        starts.push(date.getTime());
+        return true;
+      });
+      this.starts = starts;
+      this.reach = reach;
+      this.complete = !stopped;
+    }
+  }
+
+  /** Index of the first listed start at or after `ms` (the list's length when none is). */
+  private firstAtOrAfter(ms: number): number {
+    let low = 0;
+    let high = this.starts.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.starts[mid] < ms) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  /** The first start at or after `t` (`t` itself included), or null. */
+  after(t: Date): Date | null {
+    if (this.direct) return this.rule.after(t, true);
+    const ms = t.getTime();
+    this.extend(ms);
+    let i = this.firstAtOrAfter(ms);
+    while (i === this.starts.length && !this.complete) {
+      this.extend(this.reach);
+      i = this.firstAtOrAfter(ms);
+    }
+    return i < this.starts.length ? new Date(this.starts[i]) : null;
+  }
+
+  /** The last start strictly before `t`, or null. */
+  before(t: Date): Date | null {
+    if (this.direct) return this.rule.before(t, false);
+    const ms = t.getTime();
+    this.extend(ms - 1);
+    const i = this.firstAtOrAfter(ms);
+    return i > 0 ? new Date(this.starts[i - 1]) : null;
+  }
+}
+
+/** The starts of the message's rule (built on first use; a save builds a new message). */
+function occurrenceIndex(message: Message, rule: RRule): OccurrenceIndex {
+  message.expansion ??= new OccurrenceIndex(rule, message.startDate);
   return message.expansion;
 }
 
@@ -106,10 +184,10 @@ export function getNextDatePair(message: Message, t: Date): DatePair {
   }
 
   if (message.rrule && t.getTime() >= message.startDate.getTime()) {
-    const rule = expansion(message, message.rrule);
+    const rule = occurrenceIndex(message, message.rrule);
     let nextStart: Date = t;
     let nextEnd: Date | undefined;
-    const after = rule.after(t, true);
+    const after = rule.after(t);
     if (after) {
       nextStart = after;
       nextEnd = occurrenceEnd(message, after);
@@ -117,7 +195,7 @@ export function getNextDatePair(message: Message, t: Date): DatePair {
         return remember(message, key, { start: nextStart, end: nextEnd });
       }
     }
-    const before = rule.before(nextStart, false);
+    const before = rule.before(nextStart);
     if (before) {
       const lastEnd = occurrenceEnd(message, before);
       if (lastEnd.getTime() >= t.getTime()) {

@@ -1,0 +1,162 @@
+// Benchmarks of the messages page's questions and of the iCal conversion (npm run bench).
+// Not a test: it prints figures to compare with the budgets, it asserts nothing about time.
+import { cpus, loadavg } from 'node:os';
+import { performance } from 'node:perf_hooks';
+import { v1 } from 'uuid';
+import { convertCalendar } from '../src/messages/ical';
+import { Message } from '../src/messages/message';
+import { parseRuleText } from '../src/messages/rruleText';
+import { installFakePlatform } from '../src/platform/fakes';
+
+const dayMs = 86_400_000;
+const frameMs = 16;
+
+// The phone's clock: 1 August 2024, 09:00.
+installFakePlatform({ newUuid: () => v1() }).clock.time = new Date(2024, 7, 1, 9, 0);
+
+/** A small deterministic generator, so every run asks the same questions. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const viewStart = Date.UTC(2024, 6, 29); // the Monday before 1 August
+const viewDays = Array.from({ length: 42 }, (_, i) => new Date(viewStart + i * dayMs));
+
+const ruleKinds = [
+  () => 'RRULE:FREQ=DAILY',
+  () => 'RRULE:FREQ=DAILY;INTERVAL=2;COUNT=400',
+  () => 'RRULE:FREQ=WEEKLY;BYDAY=MO,WE,FR',
+  () => 'RRULE:FREQ=WEEKLY;BYDAY=TU;UNTIL=20241001T000000Z',
+  () => 'RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=SA',
+  () => 'RRULE:FREQ=MONTHLY;BYMONTHDAY=15',
+  () => 'RRULE:FREQ=MONTHLY;BYDAY=1TU;COUNT=40',
+  () => 'RRULE:FREQ=YEARLY',
+  () => 'RRULE:FREQ=YEARLY;BYMONTH=8;BYMONTHDAY=20;UNTIL=20300101T000000Z',
+];
+
+/** 1,000 messages, a third of them repeating and started up to five years ago. */
+function deviceMessages(): Message[] {
+  const next = random(42);
+  const messages: Message[] = [];
+  for (let i = 0; i < 1000; i++) {
+    const repeating = i % 3 === 0;
+    const daysBack = repeating ? Math.floor(next() * 5 * 365) : Math.floor(next() * 400) - 200;
+    const start = Date.UTC(2024, 7, 1) - daysBack * dayMs + Math.floor(next() * 24) * 3_600_000;
+    const length = next() < 0.1 ? Math.floor(next() * 3) * dayMs + 3_600_000 : 3_600_000;
+    messages.push(
+      new Message({
+        messageId: `m${i}`,
+        status: 6,
+        message: `Message ${i}`,
+        rrule: repeating ? parseRuleText(ruleKinds[i % ruleKinds.length]()) : null,
+        image: '',
+        startDate: new Date(start),
+        endDate: new Date(start + length),
+        minutesEarly: 0,
+        wholeDay: false,
+        confirmation: 0,
+        lastConfirmation: new Date(0),
+        customAlarm: '',
+      }),
+    );
+  }
+  return messages;
+}
+
+/** The dots of a month view: for each day, which messages are shown on it. */
+function monthView(messages: Message[]): number {
+  let shown = 0;
+  for (const day of viewDays) for (const m of messages) if (m.betweenDates(day)) shown++;
+  return shown;
+}
+
+/** The same questions with every rule expanded afresh for every day (no per-day cache). */
+function monthViewUncached(messages: Message[]): number {
+  let shown = 0;
+  for (const day of viewDays) for (const m of messages) if (m.copyWith({}).betweenDates(day)) shown++;
+  return shown;
+}
+
+function time<T>(run: () => T): { ms: number; result: T } {
+  const started = performance.now();
+  const result = run();
+  return { ms: performance.now() - started, result };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const rounds = 7;
+const cold: number[] = [];
+const warm: number[] = [];
+const uncached: number[] = [];
+let shownCached = 0;
+let shownUncached = 0;
+for (let round = 0; round < rounds; round++) {
+  const messages = deviceMessages();
+  const first = time(() => monthView(messages));
+  const second = time(() => monthView(messages));
+  cold.push(first.ms);
+  warm.push(second.ms);
+  shownCached = first.result;
+  if (second.result !== first.result) throw new Error('The warm view differs from the cold one');
+  if (round < 3) {
+    const plain = time(() => monthViewUncached(deviceMessages()));
+    uncached.push(plain.ms);
+    shownUncached = plain.result;
+  }
+}
+
+/** An iCal text of 5,000 events: one-offs, weekly and monthly rules, whole days. */
+function generatedCalendar(): string {
+  const next = random(7);
+  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Marlowin//Bench//EN'];
+  const stamp = (ms: number) => new Date(ms).toISOString().replace(/[-:]/g, '').slice(0, 15);
+  for (let i = 0; i < 5000; i++) {
+    const start = Date.UTC(2024, 7, 1) + Math.floor((next() - 0.3) * 365) * dayMs + Math.floor(next() * 24) * 3_600_000;
+    lines.push('BEGIN:VEVENT', `UID:event-${i}@bench`, `SUMMARY:Event ${i}\\nsecond line`);
+    if (i % 10 === 0) {
+      const day = stamp(start).slice(0, 8);
+      lines.push(`DTSTART;VALUE=DATE:${day}`, `DTEND;VALUE=DATE:${stamp(start + dayMs).slice(0, 8)}`);
+    } else {
+      lines.push(`DTSTART:${stamp(start)}${i % 2 ? 'Z' : ''}`, `DTEND:${stamp(start + 3_600_000)}${i % 2 ? 'Z' : ''}`);
+    }
+    if (i % 4 === 0) lines.push('RRULE:FREQ=WEEKLY;WKST=MO;BYDAY=TU,TH');
+    if (i % 12 === 1) lines.push('RRULE:FREQ=MONTHLY;BYMONTHDAY=3;COUNT=24');
+    lines.push('DESCRIPTION:Generated for the benchmark', 'END:VEVENT');
+  }
+  lines.push('END:VCALENDAR');
+  return lines.join('\r\n');
+}
+
+const calendarText = generatedCalendar();
+const conversions: number[] = [];
+let converted = { messages: 0, skipped: 0, failures: 0 };
+for (let round = 0; round < 3; round++) {
+  const run = time(() => convertCalendar(calendarText, { readOnly: false }));
+  conversions.push(run.ms);
+  converted = { messages: run.result.messages.length, skipped: run.result.skipped, failures: run.result.failures };
+}
+
+const f = (ms: number) => `${ms.toFixed(2)} ms`;
+const coldMs = median(cold);
+const warmMs = median(warm);
+const uncachedMs = median(uncached);
+console.log(`Machine: ${cpus()[0]?.model ?? 'unknown'} x${cpus().length}, Node ${process.version}, load ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+console.log('');
+console.log('Month view (42 days) of 1,000 messages, a third repeating, betweenDates for each day:');
+console.log(`  cold cache      ${f(coldMs)} per view (median of ${rounds}; all: ${cold.map((c) => c.toFixed(1)).join(', ')})`);
+console.log(`  warm cache      ${f(warmMs)} per view (median of ${rounds}; all: ${warm.map((c) => c.toFixed(2)).join(', ')}) — ${warmMs < frameMs ? 'inside' : 'over'} one ${frameMs} ms frame`);
+console.log(`  without cache   ${f(uncachedMs)} per view (median of ${uncached.length})`);
+console.log(`  ratio           uncached / cold ${(uncachedMs / coldMs).toFixed(1)}x, uncached / warm ${(uncachedMs / warmMs).toFixed(0)}x`);
+console.log(`  answers         ${shownCached} day dots with the cache, ${shownUncached} without${shownCached === shownUncached ? ' (the same)' : ' (DIFFERENT)'}`);
+console.log('');
+console.log(`iCal conversion of ${(calendarText.length / 1024).toFixed(0)} KiB, 5,000 events:`);
+console.log(`  ${f(median(conversions))} (median of ${conversions.length}; all: ${conversions.map((c) => c.toFixed(0)).join(', ')})`);
+console.log(`  ${converted.messages} messages, ${converted.skipped} left out, ${converted.failures} failures`);
