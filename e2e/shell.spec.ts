@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { setMaintenance } from './serviceData';
 import {
   acceptAgreements,
+  agreementDialog,
   demoDevice,
   expectPage,
   expectSnackBar,
@@ -120,13 +121,36 @@ test.describe('pairing', () => {
     expect(new URL(page.url()).search).toBe('');
   });
 
-  test('the terms dialog shows the service page without its scripts and refuses outside links', async ({ page }) => {
+  test('the terms dialog shows the service page without its scripts and follows only links below the service origin', async ({ page }) => {
+    await page.route('**/terms', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<html><head><script>window.pwned = 1</script></head><body>
+          <h1>Our terms</h1>
+          <img src="x" onerror="window.pwned = 2">
+          <p onclick="window.pwned = 3">Read carefully.</p>
+          <a href="https://elsewhere.example/">Elsewhere</a>
+          <a href="privacy">Our privacy page</a>
+        </body></html>`,
+      }),
+    );
     await openNewPhone(page);
     await submitPairing(page, demoDevice);
-    const terms = topDialog(page);
-    await expect(terms.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
-    await expect(terms.locator('.web-page-view script')).toHaveCount(0);
-    await expect(terms.locator('.web-page-view [onclick], .web-page-view [onload]')).toHaveCount(0);
+    const terms = agreementDialog(page, 'Terms and Conditions');
+    await expect(terms.getByRole('heading', { name: 'Our terms' })).toBeVisible();
+    await expect(terms.locator('.web-page-view script, .web-page-view [onclick], .web-page-view [onerror]')).toHaveCount(0);
+    await terms.getByText('Read carefully.').click();
+
+    // A link outside the service origin is refused: the page stays.
+    await terms.getByRole('link', { name: 'Elsewhere' }).click();
+    await expect(terms.getByRole('heading', { name: 'Our terms' })).toBeVisible();
+    expect(page.url()).not.toContain('elsewhere');
+
+    // A link below the service origin opens in the same view.
+    await terms.getByRole('link', { name: 'Our privacy page' }).click();
+    await expect(terms.getByRole('heading', { name: 'Our terms' })).toHaveCount(0);
+    await expect(terms.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
   });
 });
 
@@ -187,6 +211,24 @@ test.describe('devices', () => {
     await expect(list.getByRole('button', { name: 'Oma', exact: true })).toBeVisible();
     await expect(list.getByRole('button', { name: 'Opa', exact: true })).toBeVisible();
     await expect(list.getByRole('button', { name: 'Tante', exact: true })).toHaveCount(0);
+  });
+
+  test('with the one paired device unreachable, start-up lands on the devices page with "Try again"', async ({ page }) => {
+    await openNewPhone(page);
+    await pairDevice(page);
+    setMaintenance(true);
+    try {
+      await page.reload();
+      const users = await expectPage(page, 'users-page');
+      await expect(users.getByText('Could not connect')).toBeVisible();
+      await expect(users.getByText(/^ID: /)).toHaveCount(0);
+      await expectSnackBar(page, 'The server is under maintenance, please try again later!');
+      setMaintenance(false);
+      await users.getByRole('button', { name: 'Try again' }).click();
+      await expectPage(page, 'main-page');
+    } finally {
+      setMaintenance(false);
+    }
   });
 
   test('removing another device than the current one redraws the list; the last one left becomes current', async ({ page }) => {
