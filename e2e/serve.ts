@@ -17,7 +17,7 @@ const config = loadConfig({
   ...process.env,
   PORT: String(port),
   DATA_DIR: dataDir,
-  STATIC_DIR: path.resolve('dist'),
+  STATIC_DIR: process.env.STATIC_DIR || path.resolve('dist'),
   EXTRA_DEVICES:
     process.env.EXTRA_DEVICES ?? '11112222:VERSIONA:2.7.2,33334444:CCCCDDDD:2.10.0,55556666:EEEEFFFF:2.10.0',
   MAINTENANCE: '0',
