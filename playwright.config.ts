@@ -37,5 +37,7 @@ export default defineConfig({
     reuseExistingServer: false,
     env: { PORT: String(port) },
     timeout: 60_000,
+    // Lets e2e/serve.ts remove its data folder.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });
