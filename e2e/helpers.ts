@@ -52,11 +52,21 @@ export function agreementDialog(page: Page, name: string): Locator {
   return page.locator(`ion-modal.web-page-dialog.show-modal[aria-label="${name}"]`);
 }
 
-/** Accepts the terms and then the privacy dialog. */
-export async function acceptAgreements(
-  page: Page,
-  texts = { accept: 'Accept', terms: 'Terms and Conditions', privacy: 'Privacy Policy' },
-): Promise<void> {
+export interface AgreementTexts {
+  accept: string;
+  terms: string;
+  privacy: string;
+}
+
+const englishAgreements: AgreementTexts = { accept: 'Accept', terms: 'Terms and Conditions', privacy: 'Privacy Policy' };
+const agreementsByAccept: Record<string, AgreementTexts> = {
+  Accept: englishAgreements,
+  Accepteer: { accept: 'Accepteer', terms: 'Algemene Voorwaarden', privacy: 'Privacybeleid' },
+};
+
+/** Accepts the terms and then the privacy dialog (by the Accept text, or all three texts). */
+export async function acceptAgreements(page: Page, accept: string | AgreementTexts = englishAgreements): Promise<void> {
+  const texts = typeof accept === 'string' ? (agreementsByAccept[accept] ?? { ...englishAgreements, accept }) : accept;
   for (const name of [texts.terms, texts.privacy]) {
     const dialog = agreementDialog(page, name);
     await expect(dialog).toBeVisible();

@@ -1,14 +1,23 @@
-import { useEffect, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, type ReactElement } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { DBProvider } from './session/DBProvider';
 import { IntroScreen } from './IntroScreen';
-import { MainPage } from './MainPage';
 import { UsersPage } from './UsersPage';
 import { useUiContext } from './ui/UiContextProvider';
 import { chooseStartScreen, type StartScreen } from './ui/shellRules';
 
+// The main page (and the messages page with its calendar and editor behind it) loads in its
+// own chunk, so that the first screen's code stays small; it starts loading with the first
+// loading screen.
+const loadMainPage = () => import('./MainPage');
+const MainPage = lazy(() => loadMainPage().then((module) => ({ default: module.MainPage })));
+
 const screens: Record<StartScreen, () => ReactElement> = {
-  main: () => <MainPage />,
+  main: () => (
+    <Suspense fallback={<ProgressPage id="loading-main-page" />}>
+      <MainPage />
+    </Suspense>
+  ),
   users: () => <UsersPage />,
   intro: () => <IntroScreen />,
 };
@@ -35,6 +44,7 @@ export function LoadingScreen() {
   useEffect(() => {
     let live = true;
     const db = DBProvider.db;
+    void loadMainPage().catch(() => undefined);
     void (async () => {
       db.connectionOk = true;
       if (db.currentName !== '') await db.init(ui);
