@@ -74,8 +74,11 @@ export async function showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefine
     })),
   });
   await alert.present();
-  await alert.onDidDismiss();
-  return chosen?.value;
+  const { role } = await alert.onDidDismiss();
+  if (chosen) return chosen.value;
+  // Ionic closes on a button of role "cancel" without calling its handler.
+  if (role === 'cancel') return dialog.buttons.find((button) => button.role === 'cancel')?.value;
+  return undefined;
 }
 
 /** The UI context of the screen: texts, snack bars, dialogs and navigation. */
