@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { v1 } from 'uuid';
 import { convertCalendar } from '../src/messages/ical';
 import { Message } from '../src/messages/message';
+import { RRule } from '../src/messages/rruleLib';
 import { parseRuleText } from '../src/messages/rruleText';
 import { installFakePlatform } from '../src/platform/fakes';
 
@@ -74,10 +75,40 @@ function monthView(messages: Message[]): number {
   return shown;
 }
 
-/** The same questions with every rule expanded afresh for every day (no per-day cache). */
-function monthViewUncached(messages: Message[]): number {
+/** The same questions on a fresh copy of each message for every day: no per-day cache, no kept starts. */
+function monthViewFresh(messages: Message[]): number {
   let shown = 0;
   for (const day of viewDays) for (const m of messages) if (m.copyWith({}).betweenDates(day)) shown++;
+  return shown;
+}
+
+/**
+ * The same questions answered the plain way: for every day, the library is asked from each
+ * rule's start (its own memo off) for the starts at or after the day and before the next start.
+ */
+function monthViewLibrary(messages: Message[]): number {
+  const rules = messages.map((m) => (m.rrule ? new RRule({ ...m.rrule.origOptions, dtstart: m.startDate, tzid: null }, true) : null));
+  const shift = (m: Message, start: Date) =>
+    new Date(m.endDate.getTime() + Math.trunc((start.getTime() - m.startDate.getTime()) / dayMs) * dayMs);
+  const day = (d: Date) => Math.floor(d.getTime() / dayMs);
+  let shown = 0;
+  for (const t of viewDays) {
+    messages.forEach((m, i) => {
+      let start = m.startDate;
+      let end = m.endDate;
+      const rule = rules[i];
+      if (rule && t >= m.startDate) {
+        const next = rule.after(t, true);
+        const nextEnd = next ? shift(m, next) : undefined;
+        const last = rule.before(next ?? t, false);
+        if (next && nextEnd && (day(next) === day(t) || day(nextEnd) === day(t))) [start, end] = [next, nextEnd];
+        else if (last && shift(m, last) >= t) [start, end] = [last, shift(m, last)];
+        else if (next && nextEnd) [start, end] = [next, nextEnd];
+      }
+      const on = day(t) === day(start) || day(t) === day(end) || (t > start && t < end);
+      if (on) shown++;
+    });
+  }
   return shown;
 }
 
@@ -95,9 +126,11 @@ function median(values: number[]): number {
 const rounds = 7;
 const cold: number[] = [];
 const warm: number[] = [];
-const uncached: number[] = [];
+const fresh: number[] = [];
+const library: number[] = [];
 let shownCached = 0;
-let shownUncached = 0;
+let shownFresh = 0;
+let shownLibrary = 0;
 for (let round = 0; round < rounds; round++) {
   const messages = deviceMessages();
   const first = time(() => monthView(messages));
@@ -107,9 +140,14 @@ for (let round = 0; round < rounds; round++) {
   shownCached = first.result;
   if (second.result !== first.result) throw new Error('The warm view differs from the cold one');
   if (round < 3) {
-    const plain = time(() => monthViewUncached(deviceMessages()));
-    uncached.push(plain.ms);
-    shownUncached = plain.result;
+    const copies = time(() => monthViewFresh(deviceMessages()));
+    fresh.push(copies.ms);
+    shownFresh = copies.result;
+  }
+  if (round < 1) {
+    const plain = time(() => monthViewLibrary(deviceMessages()));
+    library.push(plain.ms);
+    shownLibrary = plain.result;
   }
 }
 
@@ -147,15 +185,19 @@ for (let round = 0; round < 3; round++) {
 const f = (ms: number) => `${ms.toFixed(2)} ms`;
 const coldMs = median(cold);
 const warmMs = median(warm);
-const uncachedMs = median(uncached);
+const freshMs = median(fresh);
+const libraryMs = median(library);
+const same = (n: number) => (n === shownCached ? 'the same' : 'DIFFERENT');
 console.log(`Machine: ${cpus()[0]?.model ?? 'unknown'} x${cpus().length}, Node ${process.version}, load ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
 console.log('');
 console.log('Month view (42 days) of 1,000 messages, a third repeating, betweenDates for each day:');
-console.log(`  cold cache      ${f(coldMs)} per view (median of ${rounds}; all: ${cold.map((c) => c.toFixed(1)).join(', ')})`);
-console.log(`  warm cache      ${f(warmMs)} per view (median of ${rounds}; all: ${warm.map((c) => c.toFixed(2)).join(', ')}) — ${warmMs < frameMs ? 'inside' : 'over'} one ${frameMs} ms frame`);
-console.log(`  without cache   ${f(uncachedMs)} per view (median of ${uncached.length})`);
-console.log(`  ratio           uncached / cold ${(uncachedMs / coldMs).toFixed(1)}x, uncached / warm ${(uncachedMs / warmMs).toFixed(0)}x`);
-console.log(`  answers         ${shownCached} day dots with the cache, ${shownUncached} without${shownCached === shownUncached ? ' (the same)' : ' (DIFFERENT)'}`);
+console.log(`  cold cache               ${f(coldMs)} per view (median of ${rounds}; all: ${cold.map((c) => c.toFixed(1)).join(', ')})`);
+console.log(`  warm cache               ${f(warmMs)} per view (median of ${rounds}; all: ${warm.map((c) => c.toFixed(2)).join(', ')}) — ${warmMs < frameMs ? 'inside' : 'over'} one ${frameMs} ms frame`);
+console.log(`  library asked per day    ${f(libraryMs)} per view (${library.length} run)`);
+console.log(`  fresh message per day    ${f(freshMs)} per view (median of ${fresh.length})`);
+console.log(`  ratio to the library     ${(libraryMs / coldMs).toFixed(0)}x the cold view, ${(libraryMs / warmMs).toFixed(0)}x the warm view`);
+console.log(`  ratio to fresh messages  ${(freshMs / coldMs).toFixed(1)}x the cold view, ${(freshMs / warmMs).toFixed(0)}x the warm view`);
+console.log(`  answers                  ${shownCached} day dots; library ${same(shownLibrary)}, fresh ${same(shownFresh)}`);
 console.log('');
 console.log(`iCal conversion of ${(calendarText.length / 1024).toFixed(0)} KiB, 5,000 events:`);
 console.log(`  ${f(median(conversions))} (median of ${conversions.length}; all: ${conversions.map((c) => c.toFixed(0)).join(', ')})`);

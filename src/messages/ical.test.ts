@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { DBProvider } from '../session/DBProvider';
 import { testUiContext, type TestUiContext } from '../ui/testUiContext';
-import { convertCalendar, withProductLine } from './ical';
+import { convertCalendar, getCalendar, withProductLine } from './ical';
 import { Message } from './message';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
@@ -190,7 +190,12 @@ describe('getCalendar', () => {
   it('sends each event as a new message, one after the other, and says all came through', async () => {
     pick(fixture('utc_no_prodid.ics').replace('END:VCALENDAR', 'BEGIN:VEVENT\nSUMMARY:Second\nDTSTART:20240713T090000\nDTEND:20240713T100000\nEND:VEVENT\nEND:VCALENDAR'));
     fake.http.reply(200).reply(500);
-    await db.getCalendar(ui);
+    const progress: [number, number][] = [];
+    await getCalendar(db, ui, (sent, total) => progress.push([sent, total]));
+    expect(progress).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
     expect(fake.filePicker.accepts).toEqual([['.ics']]);
     expect(fake.http.requests.map((r) => [new URL(r.url).pathname, JSON.parse(r.body as string).message])).toEqual([
       ['/db/new_message.php', 'Call <b>Anna</b>'],

@@ -227,7 +227,12 @@ export interface CalendarImportSession extends MessageSession {
  * Imports an .ics file chosen by the user: each event is sent as a new message, one after the
  * other, and a closing note says whether every event came through.
  */
-export async function getCalendar(db: CalendarImportSession, context: UiContext): Promise<void> {
+export async function getCalendar(
+  db: CalendarImportSession,
+  context: UiContext,
+  /** Told after each message sent, for a progress bar of a long import. */
+  onProgress?: (sent: number, total: number) => void,
+): Promise<void> {
   const { filePicker, log } = platform();
   const t = context.texts.t;
   const file = await filePicker.pickFile(['.ics']);
@@ -241,9 +246,11 @@ export async function getCalendar(db: CalendarImportSession, context: UiContext)
     context.showSnackBar(t.icalImportIncomplete, { closeIcon: true });
     return;
   }
-  for (const message of conversion.messages) {
+  const total = conversion.messages.length;
+  for (const [index, message] of conversion.messages.entries()) {
     try {
       await db.newMessage(context, message);
+      onProgress?.(index + 1, total);
     } catch (error) {
       // No reply: the events sent so far stay at the service, the rest are not sent.
       log.error('The import stopped: the service did not answer', error);

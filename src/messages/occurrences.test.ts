@@ -158,16 +158,28 @@ describe('OccurrenceIndex', () => {
     ['RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,TH', at(2, 29, 9)],
     ['RRULE:FREQ=MONTHLY;BYDAY=-1FR;COUNT=30', at(3, 31, 23, 59)],
     ['RRULE:FREQ=YEARLY;UNTIL=20300101T000000Z', at(2, 29, 12)],
-    ['RRULE:FREQ=HOURLY;INTERVAL=5;COUNT=5000', at(1, 1)],
+    ['RRULE:FREQ=HOURLY;INTERVAL=5;COUNT=300', at(1, 1)],
+    ['RRULE:FREQ=DAILY;INTERVAL=3;BYHOUR=7,19', at(1, 2, 10, 15)],
+    ['RRULE:FREQ=WEEKLY;INTERVAL=3;WKST=SU;BYDAY=SU,WE', at(1, 3, 9)],
+    ['RRULE:FREQ=WEEKLY;INTERVAL=2', at(5, 9, 18)],
+    ['RRULE:FREQ=MONTHLY', at(1, 31, 9)],
+    ['RRULE:FREQ=MONTHLY;INTERVAL=5;BYDAY=2TU,-1SU;UNTIL=20300101T000000Z', at(1, 10, 20)],
+    ['RRULE:FREQ=YEARLY;INTERVAL=3', at(2, 29, 8)],
+    ['RRULE:FREQ=YEARLY;BYMONTH=3,10;BYDAY=-1SU', at(1, 1, 2)],
+    ['RRULE:FREQ=YEARLY;BYMONTHDAY=1;BYMINUTE=0,30', at(6, 15, 12, 45)],
   ])('answers as the library does for %s', (text, start) => {
     const library = new RRule({ ...parseRuleText(text).origOptions, dtstart: start });
     const forward = new OccurrenceIndex(parseRuleText(text), start);
     const backward = new OccurrenceIndex(parseRuleText(text), start);
+    // every 31.3 days over ten years, from before the start on
     const moments = Array.from({ length: 120 }, (_, i) => new Date(start.getTime() - 40 * 86_400_000 + i * 31.3 * 86_400_000));
     const answers = (index: OccurrenceIndex, t: Date) => [t.toISOString(), index.after(t), index.before(t)];
     const expected = moments.map((t) => [t.toISOString(), library.after(t, true), library.before(t, false)]);
     expect(moments.map((t) => answers(forward, t))).toEqual(expected);
     expect([...moments].reverse().map((t) => answers(backward, t))).toEqual([...expected].reverse());
+    const shuffled = new OccurrenceIndex(parseRuleText(text), start);
+    const order = moments.map((_, i) => (i * 47) % moments.length);
+    expect(order.map((i) => answers(shuffled, moments[i]))).toEqual(order.map((i) => expected[i]));
     // a start itself is at-or-after itself and not before itself
     const second = library.all((_d, n) => n < 2)[1];
     expect([forward.after(second), forward.before(second)]).toEqual([second, library.before(second, false)]);

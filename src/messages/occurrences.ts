@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { RRule } from './rruleLib';
+import { RRule, type Options } from './rruleLib';
 import type { Message } from './message';
 
 // Which occurrence of a message applies on a given day, with a per-message cache by day.
@@ -51,48 +51,149 @@ function occurrenceEnd(message: Message, start: Date): Date {
   return new Date(message.endDate.getTime() + days * dayMs);
 }
 
-/** How far a first expansion reaches beyond the moment asked about. */
-const firstReachMs = 400 * dayMs;
+/** How far an expansion reaches beyond the moment asked about, at least. */
+const firstReachMs = 64 * dayMs;
+/** How far before the moment asked about a late expansion starts, at least. */
+const leadMs = 16 * dayMs;
+
+function asList<T>(value: T | T[] | null | undefined): T[] {
+  if (value === null || value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
 
 /**
- * The starts of a message's rule, from `startDate` on. The library walks a rule from its start
- * for every question, so the starts found are kept: a question is then a binary search, and
- * the walk is repeated only to reach further (each time twice as far). Rules that repeat more
- * often than daily are asked directly, as keeping their starts would take too much memory.
+ * The rule with everything it would take from its start written out, so that it can be walked
+ * from a later start of one of its periods and give the same starts from there on. Only for
+ * rules whose starts do not depend on where the walk begins otherwise (no COUNT, no BYSETPOS,
+ * no week numbers or year days); undefined for the others.
+ */
+function movableRule(rule: RRule, start: Date): Partial<Options> | undefined {
+  const o = rule.origOptions;
+  const freq = o.freq;
+  if (freq === undefined || freq === null || freq > RRule.DAILY) return undefined;
+  if (o.count || asList(o.bysetpos).length || asList(o.byweekno).length || asList(o.byyearday).length) return undefined;
+  if (o.byeaster !== undefined && o.byeaster !== null) return undefined;
+  const options: Partial<Options> = { ...o, count: null, tzid: null };
+  if (!asList(o.byhour).length) options.byhour = [start.getUTCHours()];
+  if (!asList(o.byminute).length) options.byminute = [start.getUTCMinutes()];
+  if (!asList(o.bysecond).length) options.bysecond = [start.getUTCSeconds()];
+  if (!asList(o.bymonthday).length && !asList(o.byweekday).length) {
+    if (freq === RRule.YEARLY) {
+      if (!asList(o.bymonth).length) options.bymonth = [start.getUTCMonth() + 1];
+      options.bymonthday = [start.getUTCDate()];
+    } else if (freq === RRule.MONTHLY) {
+      options.bymonthday = [start.getUTCDate()];
+    } else if (freq === RRule.WEEKLY) {
+      options.byweekday = [(start.getUTCDay() + 6) % 7];
+    }
+  }
+  return options;
+}
+
+/** Weekday number of the rrule library: Monday 0 … Sunday 6. */
+function weekStart(t: Date, wkst: number): number {
+  const weekday = (t.getUTCDay() + 6) % 7;
+  return dayKey(t) - ((weekday - wkst + 7) % 7) * dayMs;
+}
+
+/**
+ * The beginning of the rule's last period that starts no later than `target` and lies a whole
+ * number of intervals after the period of `start`; undefined when that is the first period.
+ */
+function periodAnchor(rule: RRule, start: Date, target: number): number | undefined {
+  const { freq, interval } = rule.options;
+  const t = new Date(target);
+  let anchor: number;
+  if (freq === RRule.DAILY) {
+    const periods = Math.floor((dayKey(t) - dayKey(start)) / dayMs / interval) * interval;
+    if (periods <= 0) return undefined;
+    anchor = dayKey(start) + periods * dayMs;
+  } else if (freq === RRule.WEEKLY) {
+    const wkst = rule.options.wkst ?? 0;
+    const first = weekStart(start, wkst);
+    const periods = Math.floor(Math.round((weekStart(t, wkst) - first) / dayMs / 7) / interval) * interval;
+    if (periods <= 0) return undefined;
+    anchor = first + periods * 7 * dayMs;
+  } else if (freq === RRule.MONTHLY) {
+    const months = (t.getUTCFullYear() - start.getUTCFullYear()) * 12 + t.getUTCMonth() - start.getUTCMonth();
+    const periods = Math.floor(months / interval) * interval;
+    if (periods <= 0) return undefined;
+    anchor = Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + periods, 1);
+  } else {
+    const periods = Math.floor((t.getUTCFullYear() - start.getUTCFullYear()) / interval) * interval;
+    if (periods <= 0) return undefined;
+    anchor = Date.UTC(start.getUTCFullYear() + periods, 0, 1);
+  }
+  return anchor;
+}
+
+/**
+ * The starts of a message's rule. The library walks a rule from its start for every question,
+ * so the starts found are kept: a question is then a binary search, and the walk is repeated
+ * only to reach further (each time twice as far). A rule that does not count its starts is
+ * walked from the beginning of one of its periods shortly before the first moment asked about,
+ * not from years back; a question about an earlier moment moves that beginning back. Rules
+ * that repeat more often than daily are asked directly, as keeping their starts would take too
+ * much memory.
  */
 export class OccurrenceIndex {
   private readonly rule: RRule;
+  private readonly start: number;
   private readonly direct: boolean;
-  /** Every start before `reach`, ascending, in milliseconds. */
+  private readonly movable: Partial<Options> | undefined;
+  /** The rule as walked from `from` (the rule itself when `from` is the start). */
+  private walked: RRule;
+  /** Every start from `from` (included) to `reach` (excluded), ascending, in milliseconds. */
   private starts: number[] = [];
+  private from: number;
   private reach: number;
-  /** The rule has no starts beyond those listed. */
+  /** The rule has no starts from `reach` on. */
   private complete = false;
 
   constructor(rule: RRule, start: Date) {
     this.rule = new RRule({ ...rule.origOptions, dtstart: start, tzid: null });
+    this.start = start.getTime();
     this.direct = this.rule.options.freq > RRule.DAILY;
-    this.reach = start.getTime();
+    this.movable = movableRule(rule, start);
+    this.walked = this.rule;
+    this.from = this.start;
+    this.reach = this.start;
   }
 
-  private extend(past: number): void {
-    const start = this.rule.options.dtstart.getTime();
-    while (!this.complete && this.reach <= past) {
-      const reach = Math.max(past, this.reach) + Math.max(firstReachMs, this.reach - start);
-      const starts: number[] = [];
-      let stopped = false;
-      this.rule.all((date) => {
-        if (date.getTime() >= reach) {
-          stopped = true;
-          return false;
-        }
-        starts.push(date.getTime());
-        return true;
-      });
-      this.starts = starts;
-      this.reach = reach;
-      this.complete = !stopped;
+  /** Walks from `from` to `reach`, recording the starts. */
+  private walk(from: number, reach: number): void {
+    if (from !== this.from) {
+      this.walked =
+        from === this.start || !this.movable ? this.rule : new RRule({ ...this.movable, dtstart: new Date(from) });
     }
+    const starts: number[] = [];
+    let stopped = false;
+    this.walked.all((date) => {
+      if (date.getTime() >= reach) {
+        stopped = true;
+        return false;
+      }
+      starts.push(date.getTime());
+      return true;
+    });
+    this.starts = starts;
+    this.from = from;
+    this.reach = reach;
+    this.complete = !stopped;
+  }
+
+  /** Makes the list cover `[ms, past]` at least. */
+  private cover(ms: number, past: number): void {
+    let from = this.from;
+    const walked = this.reach > this.start;
+    if (!walked || ms < from) {
+      // back to shortly before the moment, and at least as far again as the list reaches
+      const target = walked ? Math.min(ms - leadMs, from - (this.reach - from)) : ms - leadMs;
+      from = (this.movable && periodAnchor(this.rule, new Date(this.start), target)) ?? this.start;
+    }
+    let reach = this.reach;
+    while (reach <= past) reach = Math.max(past, reach) + Math.max(firstReachMs, reach - from);
+    if (from !== this.from || (reach !== this.reach && !this.complete)) this.walk(from, reach);
   }
 
   /** Index of the first listed start at or after `ms` (the list's length when none is). */
@@ -111,10 +212,10 @@ export class OccurrenceIndex {
   after(t: Date): Date | null {
     if (this.direct) return this.rule.after(t, true);
     const ms = t.getTime();
-    this.extend(ms);
+    this.cover(ms, ms);
     let i = this.firstAtOrAfter(ms);
     while (i === this.starts.length && !this.complete) {
-      this.extend(this.reach);
+      this.cover(ms, this.reach);
       i = this.firstAtOrAfter(ms);
     }
     return i < this.starts.length ? new Date(this.starts[i]) : null;
@@ -124,8 +225,13 @@ export class OccurrenceIndex {
   before(t: Date): Date | null {
     if (this.direct) return this.rule.before(t, false);
     const ms = t.getTime();
-    this.extend(ms - 1);
-    const i = this.firstAtOrAfter(ms);
+    this.cover(ms, ms - 1);
+    let i = this.firstAtOrAfter(ms);
+    // none listed before `t`: an earlier one may lie before where the walk began
+    while (i === 0 && this.from > this.start) {
+      this.cover(this.from - 1, ms - 1);
+      i = this.firstAtOrAfter(ms);
+    }
     return i > 0 ? new Date(this.starts[i - 1]) : null;
   }
 }
