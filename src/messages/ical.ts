@@ -202,8 +202,10 @@ export interface IcalSession extends MessageSession {
  * Appends the events of the online calendar `icalLink` to `messages` as read-only messages.
  * The link is fetched as it stands, without the device's credentials. Never throws: a failure
  * is logged (without the link, which may hold a private key), `connectionOk` becomes false and
- * the messages appended so far stay.
+ * the messages appended so far stay. It shows nothing: the context the session hands to every
+ * message call is not used.
  */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export async function getIcalMessages(db: IcalSession, _context?: UiContext): Promise<void> {
   const log = platform().log;
   try {
