@@ -216,7 +216,8 @@ export async function getIcalMessages(db: IcalSession, _context?: UiContext): Pr
     db.messages.push(...conversion.messages);
     if (conversion.stoppedBy) throw conversion.stoppedBy;
   } catch (error) {
-    log.error('Reading the online calendar failed', error);
+    // the message only: what the HTTP client attaches to an error may name the link
+    log.error('Reading the online calendar failed', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     db.connectionOk = false;
   }
 }
