@@ -75,13 +75,16 @@ const overlaySelector = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, io
 
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
+  /** Ionic sets it when presenting starts and clears it when dismissing starts. */
+  presented?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
 /** The overlay on top, if any is presented. */
 export function topOverlay(doc: Document = document): OverlayElement | undefined {
   const open = Array.from(doc.querySelectorAll<OverlayElement>(overlaySelector)).filter(
-    (el) => typeof el.dismiss === 'function' && (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'),
+    // An overlay that is already closing does not count: the back action goes on to the page.
+    (el) => typeof el.dismiss === 'function' && el.presented === true && !el.classList.contains('overlay-hidden'),
   );
   open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
   return open[open.length - 1];
