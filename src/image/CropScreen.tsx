@@ -5,6 +5,7 @@ import { MaterialIcon } from '../ui/MaterialIcon';
 import { useBackGuard } from '../ui/navigation';
 import { useUiContext } from '../ui/UiContextProvider';
 import { cropToJpeg } from './scale';
+import './CropScreen.css';
 import { jpegName, registerLocalImage, fileName } from './localImages';
 
 /** Material "blue accent": the crop screen's toolbar. */
@@ -120,17 +121,16 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 64, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4, background: '#222' }}
         >
           {presets.map((p) => (
-            <IonButton
+            <button
               key={p.key}
-              size="small"
-              fill={p === preset ? 'solid' : 'clear'}
+              type="button"
               role="radio"
               aria-checked={p === preset}
-              style={(p === preset ? {} : { '--color': '#fff' }) as CSSProperties}
+              className={`crop-preset${p === preset ? ' chosen' : ''}`}
               onClick={() => setPreset(p)}
             >
               {label(p)}
-            </IonButton>
+            </button>
           ))}
         </div>
       </IonContent>

@@ -160,7 +160,7 @@ export function FrontPage() {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label={t.addMessage} title={t.addMessage} onClick={openCreate}>
-            <MaterialIcon name="add" />
+            <MaterialIcon name="add" style={{ color: 'var(--ion-color-primary-contrast, #fff)' }} />
           </IonFabButton>
         </IonFab>
       </IonContent>

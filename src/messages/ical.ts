@@ -261,9 +261,9 @@ export async function getCalendar(
       return;
     }
   }
-  if (conversion.stoppedBy) {
-    log.error('The import stopped at an unreadable date-time', conversion.stoppedBy);
-    return;
-  }
-  context.showSnackBar(conversion.failures === 0 ? t.icalImportComplete : t.icalImportIncomplete, { closeIcon: true });
+  // An unreadable date-time stops the conversion; the user is told the import is incomplete
+  // rather than left without any answer.
+  if (conversion.stoppedBy) log.error('The import stopped at an unreadable date-time', conversion.stoppedBy);
+  const complete = conversion.failures === 0 && !conversion.stoppedBy;
+  context.showSnackBar(complete ? t.icalImportComplete : t.icalImportIncomplete, { closeIcon: true });
 }
