@@ -214,12 +214,12 @@ describe('getCalendar', () => {
     expect(ui.shown()).toEqual(['Not all items were copied successfully']);
   });
 
-  it('stops without a closing text at an unreadable date-time, the events before it sent', async () => {
+  it('stops at an unreadable date-time and says the import is incomplete, the events before it sent', async () => {
     pick(fixture('unreadable_date.ics'));
     fake.http.reply(200);
     await db.getCalendar(ui);
     expect(fake.http.requests).toHaveLength(1);
-    expect(ui.shown()).toEqual([]);
+    expect(ui.shown()).toEqual(['Not all items were copied successfully']);
   });
 
   it.each([
