@@ -2,26 +2,40 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 /** One line of text that shrinks its font until it fits its box (never grows past `max`). */
 export function FitText({ text, max = 20, min = 11, style }: { text: string; max?: number; min?: number; style?: CSSProperties }) {
-  const ref = useRef<HTMLSpanElement>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
+    const el = box.current;
+    const content = inner.current;
+    if (!el || !content) return;
     const fit = () => {
+      const room = el.clientWidth;
+      if (room === 0) return; // not laid out (a hidden page): fit when it shows
       let size = max;
       el.style.fontSize = `${size}px`;
-      while (size > min && el.scrollWidth > el.clientWidth) {
-        size -= 1;
+      // The inline text's fractional width, so that a text a fraction too wide shrinks too.
+      while (size > min && content.getBoundingClientRect().width > room) {
+        size -= 0.5;
         el.style.fontSize = `${size}px`;
       }
     };
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(el);
-    return () => observer.disconnect();
+    // The web font may arrive after the first fit and make the text wider.
+    const fonts = document.fonts;
+    let live = true;
+    void fonts?.ready.then(() => live && fit());
+    fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      live = false;
+      observer.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
+    };
   }, [text, max, min]);
   return (
-    <span ref={ref} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style }}>
-      {text}
+    <span ref={box} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style }}>
+      <span ref={inner}>{text}</span>
     </span>
   );
 }
