@@ -39,7 +39,11 @@ export function topDialog(page: Page): Locator {
 }
 
 /** Fills the pairing form on the pairing screen in view and presses Save. */
-export async function submitPairing(page: Page, device: Device, texts = { id: 'ID', password: 'Password', name: 'Give the device a name', save: 'Save' }): Promise<void> {
+export async function submitPairing(
+  page: Page,
+  device: Device,
+  texts = { id: 'ID', password: 'Password', name: 'Give the device a name', save: 'Save' },
+): Promise<void> {
   const intro = await expectPage(page, 'intro-screen');
   await intro.getByRole('textbox', { name: texts.id }).fill(device.id);
   await intro.getByRole('textbox', { name: texts.password }).fill(device.password);
@@ -58,15 +62,23 @@ export interface AgreementTexts {
   privacy: string;
 }
 
-const englishAgreements: AgreementTexts = { accept: 'Accept', terms: 'Terms and Conditions', privacy: 'Privacy Policy' };
+const englishAgreements: AgreementTexts = {
+  accept: 'Accept',
+  terms: 'Terms and Conditions',
+  privacy: 'Privacy Policy',
+};
 const agreementsByAccept: Record<string, AgreementTexts> = {
   Accept: englishAgreements,
   Accepteer: { accept: 'Accepteer', terms: 'Algemene Voorwaarden', privacy: 'Privacybeleid' },
 };
 
 /** Accepts the terms and then the privacy dialog (by the Accept text, or all three texts). */
-export async function acceptAgreements(page: Page, accept: string | AgreementTexts = englishAgreements): Promise<void> {
-  const texts = typeof accept === 'string' ? (agreementsByAccept[accept] ?? { ...englishAgreements, accept }) : accept;
+export async function acceptAgreements(
+  page: Page,
+  accept: string | AgreementTexts = englishAgreements,
+): Promise<void> {
+  const texts =
+    typeof accept === 'string' ? (agreementsByAccept[accept] ?? { ...englishAgreements, accept }) : accept;
   for (const name of [texts.terms, texts.privacy]) {
     const dialog = agreementDialog(page, name);
     await expect(dialog).toBeVisible();
@@ -76,7 +88,11 @@ export async function acceptAgreements(page: Page, accept: string | AgreementTex
 }
 
 /** Pairs with a device from the pairing screen; lands on the main page. */
-export async function pairDevice(page: Page, device: Device = demoDevice, { agreements = true } = {}): Promise<void> {
+export async function pairDevice(
+  page: Page,
+  device: Device = demoDevice,
+  { agreements = true } = {},
+): Promise<void> {
   await submitPairing(page, device);
   if (agreements) await acceptAgreements(page);
   await expectPage(page, 'main-page');

@@ -32,7 +32,9 @@ function recordProbes(page: Page): string[] {
 }
 
 test.describe('pairing', () => {
-  test('a new phone pairs with the demo device, sending the password upper-cased, and lands on Messages', async ({ page }) => {
+  test('a new phone pairs with the demo device, sending the password upper-cased, and lands on Messages', async ({
+    page,
+  }) => {
     const probes = recordProbes(page);
     await openNewPhone(page);
     await pairDevice(page, { ...demoDevice, password: 'abcdefgh' });
@@ -84,7 +86,9 @@ test.describe('pairing', () => {
     await expect(id).toHaveAttribute('inputmode', 'numeric');
   });
 
-  test('declining the terms with the back action stops the submit without checking the form', async ({ page }) => {
+  test('declining the terms with the back action stops the submit without checking the form', async ({
+    page,
+  }) => {
     await openNewPhone(page);
     await submitPairing(page, { id: '1', password: '', name: '' });
     const terms = topDialog(page);
@@ -121,7 +125,9 @@ test.describe('pairing', () => {
     expect(new URL(page.url()).search).toBe('');
   });
 
-  test('the terms dialog shows the service page without its scripts and follows only links below the service origin', async ({ page }) => {
+  test('the terms dialog shows the service page without its scripts and follows only links below the service origin', async ({
+    page,
+  }) => {
     await page.route('**/terms', (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -138,7 +144,9 @@ test.describe('pairing', () => {
     await submitPairing(page, demoDevice);
     const terms = agreementDialog(page, 'Terms and Conditions');
     await expect(terms.getByRole('heading', { name: 'Our terms' })).toBeVisible();
-    await expect(terms.locator('.web-page-view script, .web-page-view [onclick], .web-page-view [onerror]')).toHaveCount(0);
+    await expect(
+      terms.locator('.web-page-view script, .web-page-view [onclick], .web-page-view [onerror]'),
+    ).toHaveCount(0);
     await terms.getByText('Read carefully.').click();
 
     // A link outside the service origin is refused: the page stays.
@@ -166,7 +174,9 @@ test.describe('devices', () => {
     }
   }
 
-  test('with two devices paired, start-up lands on the devices page and a device can be chosen and switched', async ({ page }) => {
+  test('with two devices paired, start-up lands on the devices page and a device can be chosen and switched', async ({
+    page,
+  }) => {
     await pairAll(page, [demoDevice, secondDemoDevice]);
     await page.reload();
     const users = await expectPage(page, 'users-page');
@@ -188,7 +198,9 @@ test.describe('devices', () => {
     await expect(visiblePage(page, 'users-page').getByText('ID: 12345678')).toBeVisible();
   });
 
-  test('removing the current device with two others left opens the pairing screen; the others stay', async ({ page }) => {
+  test('removing the current device with two others left opens the pairing screen; the others stay', async ({
+    page,
+  }) => {
     await pairAll(page, [demoDevice, secondDemoDevice, spareDevice]);
     await openTab(page, 'Devices');
     const users = visiblePage(page, 'users-page');
@@ -213,7 +225,9 @@ test.describe('devices', () => {
     await expect(list.getByRole('button', { name: 'Tante', exact: true })).toHaveCount(0);
   });
 
-  test('with the one paired device unreachable, start-up lands on the devices page with "Try again"', async ({ page }) => {
+  test('with the one paired device unreachable, start-up lands on the devices page with "Try again"', async ({
+    page,
+  }) => {
     await openNewPhone(page);
     await pairDevice(page);
     setMaintenance(true);
@@ -231,7 +245,9 @@ test.describe('devices', () => {
     }
   });
 
-  test('removing another device than the current one redraws the list; the last one left becomes current', async ({ page }) => {
+  test('removing another device than the current one redraws the list; the last one left becomes current', async ({
+    page,
+  }) => {
     await pairAll(page, [demoDevice, secondDemoDevice]);
     await openTab(page, 'Devices');
     const users = visiblePage(page, 'users-page');
@@ -254,7 +270,9 @@ test.describe('app bar', () => {
 
     await visiblePage(page, 'main-page').getByRole('button', { name: 'Feedback' }).first().click();
     const dialog = topDialog(page);
-    await expect(dialog.getByText("Let us know here when you like something, don't like something or have a suggestion")).toBeVisible();
+    await expect(
+      dialog.getByText("Let us know here when you like something, don't like something or have a suggestion"),
+    ).toBeVisible();
     const email = dialog.getByRole('textbox', { name: 'Your email' });
     const feedback = dialog.getByRole('textbox', { name: 'Feedback' });
     await email.fill('someone.example.com');
@@ -280,12 +298,16 @@ test.describe('app bar', () => {
     });
   });
 
-  test('the FAQ page opens, expands an entry with its line breaks, and the back action closes it', async ({ page }) => {
+  test('the FAQ page opens, expands an entry with its line breaks, and the back action closes it', async ({
+    page,
+  }) => {
     await openNewPhone(page);
     await pairDevice(page);
     await visiblePage(page, 'main-page').getByRole('button', { name: 'Help' }).first().click();
     const faq = await expectPage(page, 'faq-page');
-    const question = faq.getByRole('button', { name: 'Why does a new message not show up on the Marlowin straight away?' });
+    const question = faq.getByRole('button', {
+      name: 'Why does a new message not show up on the Marlowin straight away?',
+    });
     await expect(question).toHaveAttribute('aria-expanded', 'false');
     await question.click();
     await expect(question).toHaveAttribute('aria-expanded', 'true');
@@ -315,16 +337,48 @@ test.describe('app bar', () => {
     await expect(topDialog(page)).toBeVisible();
     await page.goBack();
     await expect(topDialog(page)).toBeHidden();
-    await expect(visiblePage(page, 'users-page').getByRole('button', { name: 'Oma', exact: true })).toBeVisible();
+    await expect(
+      visiblePage(page, 'users-page').getByRole('button', { name: 'Oma', exact: true }),
+    ).toBeVisible();
   });
 });
 
 const pairingTexts = [
-  { locale: 'nl-NL', heading: 'Koppel een Marlowin', save: 'Sla op', name: 'Geef het apparaat een naam', title: 'Marlowin beheerder' },
-  { locale: 'nl-BE', heading: 'Koppel een Marlowin', save: 'Sla op', name: 'Geef het apparaat een naam', title: 'Marlowin beheerder' },
-  { locale: 'en-GB', heading: 'Connect to a Marlowin', save: 'Save', name: 'Give the device a name', title: 'Marlowin Administrator' },
-  { locale: 'en-US', heading: 'Connect to a Marlowin', save: 'Save', name: 'Give the device a name', title: 'Marlowin Administrator' },
-  { locale: 'de-DE', heading: 'Connect to a Marlowin', save: 'Save', name: 'Give the device a name', title: 'Marlowin Administrator' },
+  {
+    locale: 'nl-NL',
+    heading: 'Koppel een Marlowin',
+    save: 'Sla op',
+    name: 'Geef het apparaat een naam',
+    title: 'Marlowin beheerder',
+  },
+  {
+    locale: 'nl-BE',
+    heading: 'Koppel een Marlowin',
+    save: 'Sla op',
+    name: 'Geef het apparaat een naam',
+    title: 'Marlowin beheerder',
+  },
+  {
+    locale: 'en-GB',
+    heading: 'Connect to a Marlowin',
+    save: 'Save',
+    name: 'Give the device a name',
+    title: 'Marlowin Administrator',
+  },
+  {
+    locale: 'en-US',
+    heading: 'Connect to a Marlowin',
+    save: 'Save',
+    name: 'Give the device a name',
+    title: 'Marlowin Administrator',
+  },
+  {
+    locale: 'de-DE',
+    heading: 'Connect to a Marlowin',
+    save: 'Save',
+    name: 'Give the device a name',
+    title: 'Marlowin Administrator',
+  },
 ];
 
 for (const texts of pairingTexts) {
@@ -350,6 +404,8 @@ test.describe('devices page in American English', () => {
     await visiblePage(page, 'manage-home').getByText('Device status').click();
     const status = await expectPage(page, 'device-status');
     await expect(status.getByText('Battery status')).toBeVisible();
-    await expect(status.locator('.status-rows')).toContainText(/\d{1,2}\/\d{1,2}\/\d{4},? \d{1,2}:\d{2}\s?[AP]M/);
+    await expect(status.locator('.status-rows')).toContainText(
+      /\d{1,2}\/\d{1,2}\/\d{4},? \d{1,2}:\d{2}\s?[AP]M/,
+    );
   });
 });

@@ -146,7 +146,8 @@ export function IntroScreen() {
         className="background-page"
         onClick={(e) => {
           const target = e.target as Element;
-          if (!target.closest('ion-input, input, button, ion-button, a')) (document.activeElement as HTMLElement | null)?.blur();
+          if (!target.closest('ion-input, input, button, ion-button, a'))
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <form
@@ -164,7 +165,11 @@ export function IntroScreen() {
             </IonButton>
           )}
           {db.names.length > 0 && (
-            <IonButton expand="block" className="elevated" onClick={() => ui.navigation.replace(<UsersPage />)}>
+            <IonButton
+              expand="block"
+              className="elevated"
+              onClick={() => ui.navigation.replace(<UsersPage />)}
+            >
               {t.selectDevice}
             </IonButton>
           )}
@@ -208,8 +213,7 @@ export function IntroScreen() {
             {t.introSave}
           </IonButton>
           <p className="intro-notice">
-            {t.subjectTo}{' '}
-            <LinkButton text={t.termsLink} address={serviceUrl('terms')} /> {t.noticeJoiner}{' '}
+            {t.subjectTo} <LinkButton text={t.termsLink} address={serviceUrl('terms')} /> {t.noticeJoiner}{' '}
             <LinkButton text={t.privacyLink} address={serviceUrl('privacy')} />
           </p>
         </form>

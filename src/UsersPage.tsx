@@ -121,7 +121,12 @@ export function UsersPage() {
                   >
                     {name}
                   </IonButton>
-                  <IonButton fill="clear" color="danger" aria-label={t.removeDeviceLabel(name)} onClick={() => void remove(i)}>
+                  <IonButton
+                    fill="clear"
+                    color="danger"
+                    aria-label={t.removeDeviceLabel(name)}
+                    onClick={() => void remove(i)}
+                  >
                     <MaterialIcon name="delete" slot="icon-only" />
                   </IonButton>
                 </li>

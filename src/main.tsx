@@ -14,7 +14,9 @@ function pushOptions() {
     projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID as string | undefined,
   };
-  return Object.values(options).every((value) => value) ? (options as Record<keyof typeof options, string>) : undefined;
+  return Object.values(options).every((value) => value)
+    ? (options as Record<keyof typeof options, string>)
+    : undefined;
 }
 
 /**

@@ -1,5 +1,14 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { linkedNote, statusRows } from '../ui/shellRules';

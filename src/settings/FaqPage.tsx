@@ -57,7 +57,13 @@ function FaqItem({ index, question, answer }: { index: number; question: string;
   return (
     <section className="faq-entry">
       <hr />
-      <button type="button" className="faq-header" aria-expanded={open} aria-controls={answerId} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className="faq-header"
+        aria-expanded={open}
+        aria-controls={answerId}
+        onClick={() => setOpen(!open)}
+      >
         <span className="faq-question">{question}</span>
         <MaterialIcon name={open ? 'keyboard_arrow_down' : 'keyboard_arrow_right'} />
       </button>

@@ -1,7 +1,17 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 /** One line of text that shrinks its font until it fits its box (never grows past `max`). */
-export function FitText({ text, max = 20, min = 11, style }: { text: string; max?: number; min?: number; style?: CSSProperties }) {
+export function FitText({
+  text,
+  max = 20,
+  min = 11,
+  style,
+}: {
+  text: string;
+  max?: number;
+  min?: number;
+  style?: CSSProperties;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -34,7 +44,16 @@ export function FitText({ text, max = 20, min = 11, style }: { text: string; max
     };
   }, [text, max, min]);
   return (
-    <span ref={box} style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style }}>
+    <span
+      ref={box}
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        ...style,
+      }}
+    >
       <span ref={inner}>{text}</span>
     </span>
   );

@@ -35,15 +35,28 @@ export function MarlowinAppBar({ title, extra }: { title: string; extra?: ReactN
         )}
         <IonButtons slot="end">
           {extra}
-          <IonButton aria-label={t.feedbackAction} title={t.feedbackAction} onClick={() => setFeedbackOpen(true)}>
+          <IonButton
+            aria-label={t.feedbackAction}
+            title={t.feedbackAction}
+            onClick={() => setFeedbackOpen(true)}
+          >
             <MaterialIcon name="feedback" slot="icon-only" />
           </IonButton>
-          <IonButton aria-label={t.helpAction} title={t.helpAction} onClick={() => ui.navigation.push(<FaqPage />)}>
+          <IonButton
+            aria-label={t.helpAction}
+            title={t.helpAction}
+            onClick={() => ui.navigation.push(<FaqPage />)}
+          >
             <MaterialIcon name="help" slot="icon-only" />
           </IonButton>
         </IonButtons>
       </IonToolbar>
-      <IonModal isOpen={feedbackOpen} onDidDismiss={() => setFeedbackOpen(false)} className="dialog-modal" aria-label={t.feedbackTitle}>
+      <IonModal
+        isOpen={feedbackOpen}
+        onDidDismiss={() => setFeedbackOpen(false)}
+        className="dialog-modal"
+        aria-label={t.feedbackTitle}
+      >
         <div className="dialog-body">
           <h2 className="dialog-title">{t.feedbackTitle}</h2>
           <p>{t.feedbackPrompt}</p>

@@ -27,7 +27,15 @@ export function useWebPage(initialAddress: string) {
 }
 
 /** The sanitised page as a view; a click on a link follows it here or is refused. */
-export function WebPageView({ page, onFollow, label }: { page: WebPageState; onFollow: (address: string) => void; label: string }) {
+export function WebPageView({
+  page,
+  onFollow,
+  label,
+}: {
+  page: WebPageState;
+  onFollow: (address: string) => void;
+  label: string;
+}) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = (event.target as Element).closest('a');
     if (!anchor) return;

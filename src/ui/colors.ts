@@ -28,7 +28,7 @@ export class CreateMaterialColor {
     for (const s of strengths) {
       const d = 0.5 - s;
       const shift = (c: number) => c + round((d < 0 ? c : 255 - c) * d);
-      shades[Math.round(s * 1000)] = (0xff << 24 | (shift(r) << 16) | (shift(g) << 8) | shift(b)) >>> 0;
+      shades[Math.round(s * 1000)] = ((0xff << 24) | (shift(r) << 16) | (shift(g) << 8) | shift(b)) >>> 0;
     }
     return { primary: colour >>> 0, shades };
   }

@@ -71,7 +71,8 @@ export function useBackGuard(handler: BackGuard | undefined): void {
 
 // Ionic overlays that the back action closes. Toasts (snack bars) and loading indicators
 // are not dialogs and stay.
-const overlaySelector = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-picker-legacy, ion-select-modal';
+const overlaySelector =
+  'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-picker-legacy, ion-select-modal';
 
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
@@ -84,7 +85,8 @@ interface OverlayElement extends HTMLElement {
 export function topOverlay(doc: Document = document): OverlayElement | undefined {
   const open = Array.from(doc.querySelectorAll<OverlayElement>(overlaySelector)).filter(
     // An overlay that is already closing does not count: the back action goes on to the page.
-    (el) => typeof el.dismiss === 'function' && el.presented === true && !el.classList.contains('overlay-hidden'),
+    (el) =>
+      typeof el.dismiss === 'function' && el.presented === true && !el.classList.contains('overlay-hidden'),
   );
   open.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
   return open[open.length - 1];
@@ -233,7 +235,17 @@ export function NavigationProvider({ initial, loadingScreen, children }: Provide
  * One entry of the stack. A hidden entry stays mounted; its `.ion-page` gets Ionic's
  * `ion-page-hidden` class, so `#id:not(.ion-page-hidden)` finds the page in view.
  */
-function PageSlot({ entryKey, depth, hidden, children }: { entryKey: number; depth: number; hidden: boolean; children: ReactNode }) {
+function PageSlot({
+  entryKey,
+  depth,
+  hidden,
+  children,
+}: {
+  entryKey: number;
+  depth: number;
+  hidden: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const entryValue = useMemo(() => ({ key: entryKey, depth }), [entryKey, depth]);
   useLayoutEffect(() => {
@@ -251,7 +263,12 @@ function PageSlot({ entryKey, depth, hidden, children }: { entryKey: number; dep
   }, [hidden]);
   return (
     <EntryContext.Provider value={entryValue}>
-      <div ref={ref} className="nav-slot" style={{ display: hidden ? 'none' : 'contents' }} aria-hidden={hidden || undefined}>
+      <div
+        ref={ref}
+        className="nav-slot"
+        style={{ display: hidden ? 'none' : 'contents' }}
+        aria-hidden={hidden || undefined}
+      >
         {children}
       </div>
     </EntryContext.Provider>

@@ -106,7 +106,9 @@ describe('device status', () => {
     const last = (texts: AppLocalizationsEn | AppLocalizationsNl | AppLocalizationsEnUs, zone: string) =>
       statusRows(report, texts, zone).find((row) => row.label === texts.t.lastConnection)?.value;
     expect(last(new AppLocalizationsNl(), 'Europe/Amsterdam')).toBe('14-3-2024 17:05');
-    expect(last(new AppLocalizationsEnUs(), 'America/New_York')?.replace(/\s/g, ' ')).toBe('3/14/2024 12:05 PM');
+    expect(last(new AppLocalizationsEnUs(), 'America/New_York')?.replace(/\s/g, ' ')).toBe(
+      '3/14/2024 12:05 PM',
+    );
   });
 
   it('shows no percentage and "Unknown" for a battery of -1, and no version row without one', () => {

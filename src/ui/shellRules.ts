@@ -7,7 +7,11 @@ import type { Texts } from '../l10n/catalog';
 export type StartScreen = 'main' | 'users' | 'intro';
 
 /** Where a (re)load lands, from the outcome of loading the current device. */
-export function chooseStartScreen(connectionOk: boolean, pairedDevices: number, sessionLoaded: boolean): StartScreen {
+export function chooseStartScreen(
+  connectionOk: boolean,
+  pairedDevices: number,
+  sessionLoaded: boolean,
+): StartScreen {
   if (connectionOk) return pairedDevices < 2 || sessionLoaded ? 'main' : 'users';
   return pairedDevices === 0 ? 'intro' : 'users';
 }
@@ -75,13 +79,25 @@ export function answerLines(answer: string): string[] {
 
 /** "Last connection": the numeric date, then hour and minute, in the phone's time zone. */
 export function formatLastConnection(when: Date, languageTag: string, timeZone?: string): string {
-  const date = new Intl.DateTimeFormat(languageTag, { year: 'numeric', month: 'numeric', day: 'numeric', timeZone }).format(when);
-  const time = new Intl.DateTimeFormat(languageTag, { hour: 'numeric', minute: '2-digit', timeZone }).format(when);
+  const date = new Intl.DateTimeFormat(languageTag, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    timeZone,
+  }).format(when);
+  const time = new Intl.DateTimeFormat(languageTag, { hour: 'numeric', minute: '2-digit', timeZone }).format(
+    when,
+  );
   return `${date} ${time}`;
 }
 
 /** The note of a live copy: the source id, and its name when that device is paired here too. */
-export function linkedNote(t: Texts, copiedId: string, ids: readonly string[], names: readonly string[]): string {
+export function linkedNote(
+  t: Texts,
+  copiedId: string,
+  ids: readonly string[],
+  names: readonly string[],
+): string {
   const index = ids.indexOf(copiedId);
   return `${t.linkedNote} ${copiedId}${index >= 0 ? ` - ${names[index]}` : ''}`;
 }
@@ -106,11 +122,18 @@ export function statusRows(report: DeviceReport, texts: AppLocalizations, timeZo
   if (report.battery !== -1) rows.push({ label: t.batteryPercentage, value: String(report.battery) });
   rows.push({
     label: t.batteryStatus,
-    value: report.battery === -1 ? t.batteryUnknown : report.charging ? t.batteryCharging : t.batteryNotCharging,
+    value:
+      report.battery === -1 ? t.batteryUnknown : report.charging ? t.batteryCharging : t.batteryNotCharging,
   });
-  rows.push({ label: t.lastConnection, value: formatLastConnection(report.batteryUpdated, texts.languageTag, timeZone) });
+  rows.push({
+    label: t.lastConnection,
+    value: formatLastConnection(report.batteryUpdated, texts.languageTag, timeZone),
+  });
   if (report.userVersion !== '') {
-    rows.push({ label: t.appVersion, value: `${report.userVersion} (${report.userUpdated ? t.mostRecent : t.outdatedVersion})` });
+    rows.push({
+      label: t.appVersion,
+      value: `${report.userVersion} (${report.userUpdated ? t.mostRecent : t.outdatedVersion})`,
+    });
   }
   return rows;
 }

@@ -42,7 +42,20 @@ export function sanitizePage(html: string, pageUrl: string): string {
   DOMPurify.addHook('afterSanitizeAttributes', absolutize);
   try {
     return DOMPurify.sanitize(html, {
-      FORBID_TAGS: ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'base', 'meta', 'link'],
+      FORBID_TAGS: [
+        'script',
+        'iframe',
+        'frame',
+        'frameset',
+        'object',
+        'embed',
+        'form',
+        'input',
+        'button',
+        'base',
+        'meta',
+        'link',
+      ],
       FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping'],
       ALLOW_DATA_ATTR: false,
     });
