@@ -409,3 +409,61 @@ test.describe('devices page in American English', () => {
     );
   });
 });
+
+test.describe('a live copy', () => {
+  const copy: Device = { id: '55556666', password: 'EEEEFFFF', name: 'Kopie' };
+  const auth = `Basic ${Buffer.from(`${copy.id}:${copy.password}`).toString('base64')}`;
+
+  test('shows the device status instead of the preferences, names the source, and can be undone', async ({
+    page,
+    request,
+  }) => {
+    const linked = await request.post(
+      `/db/set_copied_id.php?copiedID=${demoDevice.id}&copiedPassword=${demoDevice.password}`,
+      {
+        headers: { Authorization: auth },
+      },
+    );
+    expect(linked.status()).toBe(200);
+    try {
+      await openNewPhone(page);
+      await pairDevice(page, demoDevice);
+      await openTab(page, 'Devices');
+      await visiblePage(page, 'users-page').getByRole('button', { name: 'Add device' }).click();
+      await pairDevice(page, copy, { agreements: false });
+
+      await openTab(page, 'Preferences');
+      const status = await expectPage(page, 'device-status');
+      await expect(
+        status.getByText(
+          `Changes to and viewing of the preferences are only possible through device ${demoDevice.id} - ${demoDevice.name}`,
+        ),
+      ).toBeVisible();
+      await status.getByRole('button', { name: 'Undo connection' }).click();
+
+      await expectPage(page, 'main-page');
+      await openTab(page, 'Preferences');
+      await expectPage(page, 'manage-home');
+    } finally {
+      await request.post('/db/undo_copied_id.php', { headers: { Authorization: auth } });
+    }
+  });
+});
+
+test.describe('FAQ in Belgian Dutch', () => {
+  test.use({ locale: 'nl-BE' });
+  test('reads the Dutch document', async ({ page }) => {
+    await openNewPhone(page);
+    await submitPairing(page, demoDevice, {
+      id: 'ID',
+      password: 'Wachtwoord',
+      name: 'Geef het apparaat een naam',
+      save: 'Sla op',
+    });
+    await acceptAgreements(page, 'Accepteer');
+    await expectPage(page, 'main-page');
+    await visiblePage(page, 'main-page').getByRole('button', { name: 'Help' }).first().click();
+    const faq = await expectPage(page, 'faq-page');
+    await expect(faq.getByRole('button', { name: 'Hoe koppel ik de app aan een Marlowin?' })).toBeVisible();
+  });
+});
