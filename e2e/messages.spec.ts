@@ -131,7 +131,7 @@ function dayList(page: Page) {
 }
 
 function row(page: Page, text: string) {
-  return visiblePage(page, 'front-page').locator('ion-item', { hasText: text });
+  return visiblePage(page, 'front-page').locator('.front-row', { hasText: text });
 }
 
 /** The one-time note on the device's refresh, shown after the first new message of a phone. */
@@ -190,11 +190,11 @@ test('a weekly reminder with a photo shows on its days in the calendar and in th
   await expect(nextWeek).toBeVisible();
   expect(Number(await nextWeek.getAttribute('data-dots'))).toBeGreaterThan(0);
   await nextWeek.click();
-  await expect(dayList(page).locator('ion-item', { hasText: text })).toBeVisible();
+  await expect(dayList(page).locator('.front-row', { hasText: text })).toBeVisible();
   // A day of that week without an occurrence has no row for it.
   const otherDay = (await front.locator(`[data-day="${isoDay(8)}"]`).count()) > 0 ? isoDay(8) : isoDay(6);
   await front.locator(`[data-day="${otherDay}"]`).click();
-  await expect(dayList(page).locator('ion-item', { hasText: text })).toHaveCount(0);
+  await expect(dayList(page).locator('.front-row', { hasText: text })).toHaveCount(0);
 
   await front.getByRole('button', { name: 'Show as list' }).click();
   await expect(front.locator('section', { hasText: text })).toHaveCount(1);
@@ -235,15 +235,15 @@ test('a whole-day message over three days shows "Whole day" on two lines on each
 
   for (const d of [10, 11, 12]) {
     await front.locator(`[data-day="${day(d)}"]`).click();
-    const holiday = dayList(page).locator('ion-item', { hasText: text });
+    const holiday = dayList(page).locator('.front-row', { hasText: text });
     await expect(holiday.locator('.front-times')).toHaveText('Whole\nday', { useInnerText: true });
   }
   await front.locator(`[data-day="${day(11)}"]`).click();
-  const texts = await dayList(page).locator('ion-item .front-title').allInnerTexts();
+  const texts = await dayList(page).locator('.front-row .front-title').allInnerTexts();
   expect(texts.indexOf(text)).toBeGreaterThanOrEqual(0);
   expect(texts.indexOf(text)).toBeLessThan(texts.indexOf(timed));
   await front.locator(`[data-day="${day(13)}"]`).click();
-  await expect(dayList(page).locator('ion-item', { hasText: text })).toHaveCount(0);
+  await expect(dayList(page).locator('.front-row', { hasText: text })).toHaveCount(0);
 
   const [stored] = await findOnService(request, aunt, text);
   expect(stored.whole_day).toBe('1');

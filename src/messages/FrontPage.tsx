@@ -1,12 +1,9 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonContent,
   IonFab,
   IonFabButton,
-  IonItem,
-  IonLabel,
-  IonList,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -29,6 +26,7 @@ import {
   getEventsForDay,
   getNextDatePairString,
   listSections,
+  type ListSections,
 } from './lists';
 import type { Message } from './message';
 import { floatingNow, floatingToday } from './occurrences';
@@ -50,10 +48,6 @@ function EditorLoading() {
   );
 }
 
-function rowStyle(message: Message, today: Date): CSSProperties {
-  return { '--background': confirmationBackground[confirmationColor(message, today)] } as CSSProperties;
-}
-
 /** The messages tab: a calendar with the selected day's messages, or four lists around now. */
 export function FrontPage() {
   const ui = useUiContext();
@@ -67,7 +61,8 @@ export function FrontPage() {
   const [selectedDay, setSelectedDay] = useState(today);
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('week');
   const [selectedEvents, setSelectedEvents] = useState<Message[]>(() => getEventsForDay(db.messages, today));
-  const [, setGeneration] = useState(0);
+  // Counts the recomputations: the calendar's dots and the list sections are kept until the next one.
+  const [generation, setGeneration] = useState(0);
   const selectedRef = useRef(selectedDay);
   selectedRef.current = selectedDay;
 
@@ -77,6 +72,21 @@ export function FrontPage() {
     setGeneration((g) => g + 1);
   }, []);
   const refreshDay = useCallback(() => onDaySelected(selectedRef.current, selectedRef.current), [onDaySelected]);
+
+  const dots = useMemo(() => {
+    const counts = new Map<number, number>();
+    return (day: Date) => {
+      let n = counts.get(day.getTime());
+      if (n === undefined) counts.set(day.getTime(), (n = dotsForDay(DBProvider.db.messages, day)));
+      return n;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [generation]);
+  const sections = useMemo(
+    () => (calendarMode ? undefined : listSections(DBProvider.db.messages, today, floatingNow())),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [calendarMode, generation, today],
+  );
 
   if (db.copiedID !== '0') {
     return (
@@ -146,7 +156,7 @@ export function FrontPage() {
                 languageTag={texts.languageTag}
                 firstDow={firstDayOfWeek(texts.languageTag)}
                 labels={{ month: t.monthFormat, week: t.weekFormat, previous: t.previousPage, next: t.nextPage }}
-                dots={(day) => dotsForDay(db.messages, day)}
+                dots={dots}
                 onDaySelected={(day) => onDaySelected(day, day)}
                 onPageChanged={(focused) => setSelectedDay(focused)}
                 onFormatChanged={(format) => setCalendarFormat(format)}
@@ -155,7 +165,7 @@ export function FrontPage() {
               <DayList messages={selectedEvents} selectedDay={selectedDay} today={today} texts={texts} onOpen={openEditor} />
             </>
           ) : (
-            <ListMode messages={db.messages} today={today} texts={texts} onOpen={openEditor} />
+            sections && <ListMode sections={sections} today={today} texts={texts} onOpen={openEditor} />
           )}
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -174,36 +184,44 @@ interface ListProps {
   onOpen: (message: Message) => void;
 }
 
+/** One message row: a button that opens the editor, or plain text for a read-only message. */
+function MessageRow({ message, today, onOpen, children }: { message: Message; today: Date; onOpen: (m: Message) => void; children: ReactNode }) {
+  const style = { background: confirmationBackground[confirmationColor(message, today)] };
+  if (message.readOnly) {
+    return (
+      <div className="front-row" role="listitem" style={style} data-message={message.messageId}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div role="listitem">
+      <button type="button" className="front-row" style={style} data-message={message.messageId} onClick={() => onOpen(message)}>
+        {children}
+      </button>
+    </div>
+  );
+}
+
 function DayList({ messages, selectedDay, today, texts, onOpen }: ListProps & { messages: Message[]; selectedDay: Date }) {
   if (messages.length === 0) {
     return <p className="front-empty">{texts.t.noMessagesToday}</p>;
   }
   return (
-    <IonList className="front-day-list" data-testid="day-list">
+    <div className="front-list front-day-list" role="list" data-testid="day-list">
       {messages.map((message) => (
-        <IonItem
-          key={message.messageId}
-          button={!message.readOnly}
-          detail={false}
-          lines="full"
-          style={rowStyle(message, today)}
-          data-message={message.messageId}
-          onClick={() => onOpen(message)}
-        >
-          <div slot="start" className="front-times">
-            {getNextDatePairString(message, selectedDay, texts)}
-          </div>
-          <IonLabel className="front-title">{message.message}</IonLabel>
-          {message.rrule && <MaterialIcon name="repeat" slot="end" />}
-        </IonItem>
+        <MessageRow key={message.messageId} message={message} today={today} onOpen={onOpen}>
+          <span className="front-times">{getNextDatePairString(message, selectedDay, texts)}</span>
+          <span className="front-title">{message.message}</span>
+          {message.rrule && <MaterialIcon name="repeat" className="front-repeat" />}
+        </MessageRow>
       ))}
-    </IonList>
+    </div>
   );
 }
 
-function ListMode({ messages, today, texts, onOpen }: ListProps & { messages: Message[] }) {
+function ListMode({ sections, today, texts, onOpen }: ListProps & { sections: ListSections }) {
   const { t } = texts;
-  const sections = listSections(messages, today, floatingNow());
   const groups: [string, string, Message[]][] = [
     ['displayed-now', t.sectionDisplayedNow, sections.displayedNow],
     ['today', t.sectionToday, sections.today],
@@ -216,27 +234,19 @@ function ListMode({ messages, today, texts, onOpen }: ListProps & { messages: Me
         <section key={key} data-section={key}>
           {i > 0 && <div className="front-accent-divider" />}
           <h2 className="front-heading">{heading}</h2>
-          <IonList>
+          <div className="front-list" role="list">
             {list.map((message) => (
-              <IonItem
-                key={message.messageId}
-                button={!message.readOnly}
-                detail={false}
-                lines="full"
-                style={rowStyle(message, today)}
-                data-message={message.messageId}
-                onClick={() => onOpen(message)}
-              >
-                <IonLabel>
-                  <div className="front-title">{message.message}</div>
-                  <div className="front-subtitle">
+              <MessageRow key={message.messageId} message={message} today={today} onOpen={onOpen}>
+                <span className="front-text">
+                  <span className="front-title">{message.message}</span>
+                  <span className="front-subtitle">
                     {formatDateTime(message.getFirstDate(), message.wholeDay, texts)}
                     {message.rrule && <MaterialIcon name="repeat" className="front-inline-icon" />}
-                  </div>
-                </IonLabel>
-              </IonItem>
+                  </span>
+                </span>
+              </MessageRow>
             ))}
-          </IonList>
+          </div>
         </section>
       ))}
     </div>
