@@ -21,8 +21,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { ImageUploader } from '../../image/ImageUploader';
-import { isLocalImage } from '../../image/localImages';
-import { Service } from '../../image/Service';
 import { platform } from '../../platform';
 import { DBProvider } from '../../session/DBProvider';
 import { MaterialIcon } from '../../ui/MaterialIcon';
@@ -30,24 +28,10 @@ import { useBackGuard } from '../../ui/navigation';
 import { useUiContext } from '../../ui/UiContextProvider';
 import { firstDayOfWeek } from '../calendar/calendarGrid';
 import { formatDateTime } from '../lists';
-import { MessageStatus, type Message, type PopupAlarm } from '../message';
+import type { Message, PopupAlarm } from '../message';
 import { AlarmSoundDialog } from './AlarmSoundDialog';
-import {
-  duplicateOf,
-  formOf,
-  imageKind,
-  initialStart,
-  newMessageOf,
-  periodName,
-  pickerMax,
-  pickerMin,
-  plusHour,
-  updatedMessageOf,
-  versionAllowsTasks,
-  withEnd,
-  withStart,
-  type MessageForm,
-} from './editorLogic';
+import { deleteStoredMessage, duplicateMessage, saveEditedMessage, saveNewMessage } from './editorActions';
+import { formOf, imageKind, initialStart, periodName, pickerMax, pickerMin, plusHour, withEnd, withStart, type MessageForm } from './editorLogic';
 import { IconGlyph, IconPicker } from './IconPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
 import { getAlarmName } from './sounds';
@@ -147,88 +131,26 @@ export function MessageEditor(props: EditorProps) {
     ui.navigation.pop();
   };
 
-  /** The version gate of tasks: true when the save may go on. */
-  const passesVersionGate = (): boolean => {
-    if (form.kind !== 1) return true;
-    const allowed = versionAllowsTasks(db.userVersion ?? '');
-    if (allowed === false) ui.showSnackBar(t.versionGate, { closeIcon: true });
-    return allowed === true;
-  };
-
-  /**
-   * Uploads a photo picked on this phone; gives the stored name, "" when the service stored
-   * nothing, or undefined when the upload failed (the photo stays picked for another try).
-   */
-  const upload = async (image: string): Promise<string | undefined> => {
-    if (!isLocalImage(image)) return image;
-    const names = await Service.submitSubscriptions([image]);
-    if (names === undefined) return undefined;
-    return names[0] ?? '';
+  const withMinutes = (): MessageForm => {
+    const current = { ...form, minutesEarly: form.minutesEarly === '' ? '0' : form.minutesEarly };
+    setForm(current);
+    return current;
   };
 
   const saveNew = async () => {
-    if (!passesVersionGate()) return;
-    const current = { ...form, minutesEarly: form.minutesEarly === '' ? '0' : form.minutesEarly };
-    setForm(current);
+    const current = withMinutes();
     setSaving(true);
-    try {
-      let image = current.image;
-      if (imageKind(image) === 'photo') {
-        const stored = await upload(image);
-        if (stored === undefined) {
-          setSaving(false);
-          return;
-        }
-        image = stored;
-      }
-      const message = newMessageOf(current, platform().newUuid(), image);
-      await db.newMessage(ui, message);
-      close();
-    } catch (error) {
-      // No reply came: the page stays open with everything typed, for another try.
-      platform().log.debug('saving a new message failed', error instanceof Error ? error.message : String(error));
-      setSaving(false);
-    }
+    const outcome = await saveNewMessage(ui, db, current);
+    if (outcome === 'sent') close();
+    else setSaving(false);
   };
 
   const saveEdit = async (stored: Message) => {
-    if (!passesVersionGate()) return;
-    const current = { ...form, minutesEarly: form.minutesEarly === '' ? '0' : form.minutesEarly };
-    setForm(current);
+    const current = withMinutes();
     setChanged(false);
-    try {
-      let image = stored.image;
-      if (current.image !== stored.image) {
-        image = current.image;
-        if (imageKind(image) === 'photo') {
-          const name = await upload(image);
-          if (name === undefined) {
-            setChanged(true);
-            return;
-          }
-          image = name;
-        }
-        // The old photo goes only once its replacement is stored, so a failed upload loses nothing.
-        if (imageKind(stored.image) === 'photo') await Service.deletePhoto(stored.image);
-      }
-      await db.updateMessage(ui, updatedMessageOf(current, stored, image));
-      close();
-    } catch (error) {
-      platform().log.debug('saving a message failed', error instanceof Error ? error.message : String(error));
-      setChanged(true);
-    }
-  };
-
-  const duplicate = async (stored: Message) => {
-    const copy = duplicateOf(stored, platform().newUuid());
-    try {
-      await db.newMessage(ui, copy);
-    } catch (error) {
-      platform().log.debug('duplicating a message failed', error instanceof Error ? error.message : String(error));
-      return;
-    }
-    // newMessage has shown its own text when the service refused the copy.
-    if (db.messages.includes(copy)) ui.showSnackBar(t.messageDuplicated);
+    const outcome = await saveEditedMessage(ui, db, current, stored);
+    if (outcome === 'sent') close();
+    else setChanged(true);
   };
 
   const remove = async (stored: Message) => {
@@ -240,16 +162,8 @@ export function MessageEditor(props: EditorProps) {
       ],
     });
     if (answer !== true) return;
-    stored.status = MessageStatus.deleted;
     const settled = props.mode === 'edit' ? props.onDeleteSettled : undefined;
-    void db
-      .deleteMessage(ui, stored)
-      .catch((error: unknown) => {
-        // No reply came: the message is not deleted at the service, so it shows again.
-        platform().log.debug('deleting a message failed', error instanceof Error ? error.message : String(error));
-        stored.status = MessageStatus.restored;
-      })
-      .finally(() => settled?.());
+    void deleteStoredMessage(ui, db, stored).finally(() => settled?.());
     close();
   };
 
@@ -448,7 +362,7 @@ export function MessageEditor(props: EditorProps) {
 
         {editing && (
           <div className="editor-actions">
-            <IonButton expand="block" onClick={() => void duplicate(editing)}>
+            <IonButton expand="block" onClick={() => void duplicateMessage(ui, db, editing)}>
               {t.duplicateMessage}
             </IonButton>
             <IonButton expand="block" color="danger" onClick={() => void remove(editing)}>

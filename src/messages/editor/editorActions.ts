@@ -1,0 +1,111 @@
+import { isLocalImage } from '../../image/localImages';
+import { Service } from '../../image/Service';
+import { platform } from '../../platform';
+import type { DBProvider } from '../../session/DBProvider';
+import type { UiContext } from '../../ui/uiContext';
+import { MessageStatus, type Message } from '../message';
+import { duplicateOf, imageKind, newMessageOf, updatedMessageOf, versionAllowsTasks, type MessageForm } from './editorLogic';
+
+// What the editor's buttons do: save a new or a changed message, duplicate, delete.
+
+/** What the editor does next: close, or stay open with what was typed. */
+export type SaveOutcome =
+  /** the service answered (its own text is shown when it refused): the page closes */
+  | 'sent'
+  /** the device cannot take tasks; the version text was shown where it could be read */
+  | 'refused'
+  /** the photo could not be uploaded: nothing sent, the photo stays picked */
+  | 'uploadFailed'
+  /** no reply came: nothing is lost, the user may try again */
+  | 'noReply';
+
+type Session = Pick<DBProvider, 'userVersion' | 'messages' | 'newMessage' | 'updateMessage' | 'deleteMessage'>;
+
+function logFailure(what: string, error: unknown): void {
+  platform().log.debug(what, error instanceof Error ? error.message : String(error));
+}
+
+function passesVersionGate(context: UiContext, db: Session, form: MessageForm): boolean {
+  if (form.kind !== 1) return true;
+  const allowed = versionAllowsTasks(db.userVersion ?? '');
+  if (allowed === false) context.showSnackBar(context.texts.t.versionGate, { closeIcon: true });
+  return allowed === true;
+}
+
+/** The stored name of a photo picked on this phone ("" when the service stored none); undefined when the upload failed. */
+async function uploadPicked(image: string): Promise<string | undefined> {
+  if (!isLocalImage(image)) return image;
+  const names = await Service.submitSubscriptions([image]);
+  if (names === undefined) return undefined;
+  return names[0] ?? '';
+}
+
+export async function saveNewMessage(context: UiContext, db: Session, form: MessageForm): Promise<SaveOutcome> {
+  if (!passesVersionGate(context, db, form)) return 'refused';
+  let image = form.image;
+  if (imageKind(image) === 'photo') {
+    const stored = await uploadPicked(image);
+    if (stored === undefined) return 'uploadFailed';
+    image = stored;
+  }
+  try {
+    await db.newMessage(context, newMessageOf(form, platform().newUuid(), image));
+    return 'sent';
+  } catch (error) {
+    logFailure('saving a new message failed', error);
+    return 'noReply';
+  }
+}
+
+/**
+ * Saves the edited form. A changed image is uploaded first; the old photo is deleted at the
+ * service only once nothing can fail any more before the message is sent.
+ */
+export async function saveEditedMessage(context: UiContext, db: Session, form: MessageForm, stored: Message): Promise<SaveOutcome> {
+  if (!passesVersionGate(context, db, form)) return 'refused';
+  let image = stored.image;
+  if (form.image !== stored.image) {
+    image = form.image;
+    if (imageKind(image) === 'photo') {
+      const name = await uploadPicked(image);
+      if (name === undefined) return 'uploadFailed';
+      image = name;
+    }
+    if (imageKind(stored.image) === 'photo') await Service.deletePhoto(stored.image);
+  }
+  try {
+    await db.updateMessage(context, updatedMessageOf(form, stored, image));
+    return 'sent';
+  } catch (error) {
+    logFailure('saving a message failed', error);
+    return 'noReply';
+  }
+}
+
+/** Sends a copy of the stored message; true when the service took it (then "Message is duplicated!" shows). */
+export async function duplicateMessage(context: UiContext, db: Session, stored: Message): Promise<boolean> {
+  const copy = duplicateOf(stored, platform().newUuid());
+  try {
+    await db.newMessage(context, copy);
+  } catch (error) {
+    logFailure('duplicating a message failed', error);
+    return false;
+  }
+  // newMessage adds the copy to the list only when the service took it, and shows its own text otherwise.
+  if (!db.messages.includes(copy)) return false;
+  context.showSnackBar(context.texts.t.messageDuplicated);
+  return true;
+}
+
+/**
+ * Marks the stored message deleted and tells the service, without waiting: the returned
+ * promise settles when the service has answered. A refusal or a missing reply shows the
+ * message again (status 0).
+ */
+export function deleteStoredMessage(context: UiContext, db: Session, stored: Message): Promise<void> {
+  stored.status = MessageStatus.deleted;
+  return db.deleteMessage(context, stored).catch((error: unknown) => {
+    logFailure('deleting a message failed', error);
+    stored.status = MessageStatus.restored;
+  });
+}
