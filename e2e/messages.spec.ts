@@ -350,7 +350,8 @@ test('a device that is a live copy shows only the note naming the device it copi
 
 test('pull-to-refresh picks up a message added at the service meanwhile', async ({ page, request }) => {
   const front = await openApp(page, aunt);
-  const text = unique('Hairdresser');
+  // Message texts are shown as text, never as markup.
+  const text = unique('<b>Hairdresser</b> <img src=x onerror="document.title=1">');
   await seedMessage(request, aunt, text, isoDay(), '16:00', '17:00');
   await expect(row(page, text)).toHaveCount(0);
   const box = (await front.getByTestId('calendar').boundingBox())!;
@@ -360,6 +361,35 @@ test('pull-to-refresh picks up a message added at the service meanwhile', async 
   await page.mouse.move(x, box.y + 520, { steps: 25 });
   await page.mouse.up();
   await expect(row(page, text)).toBeVisible({ timeout: 10_000 });
+  await expect(row(page, text).locator('b, img')).toHaveCount(0);
+});
+
+test('a save without reply keeps the editor open with the text; a refused delete brings the message back', async ({ page, request }) => {
+  const text = unique('Dentist');
+  await seedMessage(request, aunt, text, isoDay(), '11:00', '12:00');
+  const front = await openApp(page, aunt);
+  await front.getByRole('button', { name: 'Add message' }).click();
+  const editor = await expectPage(page, 'create-message');
+  await page.route('**/db/new_message.php', (route) => route.abort());
+  await editor.locator('textarea').fill('Call the plumber');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(editor.getByRole('textbox', { name: 'Enter message' }).first()).toHaveValue('Call the plumber');
+  await expectPage(page, 'create-message');
+  await page.unroute('**/db/new_message.php');
+  await page.goBack();
+  await topDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await expectPage(page, 'front-page');
+
+  await page.route('**/db/update_message.php', (route) => route.fulfill({ status: 500, body: 'error' }));
+  await row(page, text).click();
+  const edit = await expectPage(page, 'edit-message');
+  await edit.getByRole('button', { name: 'Delete' }).click();
+  await topDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await expectPage(page, 'front-page');
+  await expectSnackBar(page, 'Failed to delete message');
+  await expect(row(page, text)).toBeVisible();
+  expect((await findOnService(request, aunt, text))[0].status).toBe('6');
 });
 
 const pairingTexts = {

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { iconCodepoints } from './iconCodepoints';
 
@@ -59,6 +60,11 @@ export function IconPicker({ isOpen, onClose }: Props) {
       <IonHeader>
         <IonToolbar>
           <IonTitle>{t.editorIcon}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t.editorCancel} title={t.editorCancel} onClick={() => void modal.current?.dismiss()}>
+              <MaterialIcon name="close" slot="icon-only" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
         <IonToolbar>
           <IonSearchbar
