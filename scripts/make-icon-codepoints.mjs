@@ -1,3 +1,4 @@
+/* global URL, console */
 // Reads the names and code points of the Material Icons font (the `material-icons` package)
 // from the font itself: its ligatures spell each name, its character map gives the code
 // point of the glyph each ligature makes. Writes src/messages/editor/iconCodepoints.ts.

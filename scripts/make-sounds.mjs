@@ -1,3 +1,4 @@
+/* global Buffer, URL, console */
 // Makes the six alarm sounds of the app: short tones synthesised here, written as WAV and
 // encoded to MP3 with LAME (Debian's "lame" package). Run: node scripts/make-sounds.mjs
 import { execFileSync } from 'node:child_process';
