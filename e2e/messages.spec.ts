@@ -184,8 +184,13 @@ test('a weekly reminder with a photo shows on its days in the calendar and in th
   await expect(row(page, text)).toBeVisible();
   await expect(row(page, text).locator('.material-icons', { hasText: 'repeat' })).toBeVisible();
 
-  // Next week's page; the list keeps today's messages until a day is tapped.
-  await front.getByRole('button', { name: 'Next' }).click();
+  // Swiping to next week's page; the list keeps today's messages until a day is tapped.
+  const grid = (await front.getByRole('grid').boundingBox())!;
+  await page.mouse.move(grid.x + grid.width - 30, grid.y + grid.height - 20);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + 30, grid.y + grid.height - 15, { steps: 8 });
+  await page.mouse.up();
+  await expect(row(page, text)).toBeVisible();
   const nextWeek = front.locator(`[data-day="${isoDay(7)}"]`);
   await expect(nextWeek).toBeVisible();
   expect(Number(await nextWeek.getAttribute('data-dots'))).toBeGreaterThan(0);
