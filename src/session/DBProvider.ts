@@ -1,4 +1,3 @@
-import * as ical from '../messages/ical';
 import type { Message } from '../messages/message';
 import * as messageCalls from '../messages/messageCalls';
 import { platform } from '../platform';
@@ -208,10 +207,13 @@ export class DBProvider implements PreferenceFields {
   deleteMessage(context: UiContext, message: Message): Promise<void> {
     return messageCalls.deleteMessage(this, context, message);
   }
-  getIcalMessages(context?: UiContext): Promise<void> {
+  // The iCalendar reader is loaded only when a calendar is read: it is not needed to start.
+  async getIcalMessages(context?: UiContext): Promise<void> {
+    const ical = await import('../messages/ical');
     return ical.getIcalMessages(this, context);
   }
-  getCalendar(context: UiContext): Promise<void> {
+  async getCalendar(context: UiContext): Promise<void> {
+    const ical = await import('../messages/ical');
     return ical.getCalendar(this, context);
   }
 
