@@ -423,3 +423,13 @@ for (const { locale, first, month } of [
     });
   });
 }
+
+test('an editor whose code cannot be loaded shows "Something went wrong" and the back action closes it', async ({ page }) => {
+  const front = await openApp(page, aunt);
+  await page.route('**/assets/*Message*.js', (route) => route.abort());
+  await front.getByRole('button', { name: 'Add message' }).click();
+  const failed = await expectPage(page, 'editor-failed');
+  await expect(failed).toContainText('Something went wrong');
+  await page.goBack();
+  await expectPage(page, 'front-page');
+});

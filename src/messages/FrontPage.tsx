@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonContent,
@@ -35,6 +35,25 @@ import './FrontPage.css';
 // The editor is loaded when it is first opened, so that the first screen starts sooner.
 const CreateMessageDialog = lazy(() => import('./editor/CreateMessageDialog'));
 const EditMessageDialog = lazy(() => import('./editor/EditMessageDialog'));
+
+/** Shown instead of the editor when its code could not be loaded (for example, offline in a browser). */
+class EditorBoundary extends Component<{ message: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <IonPage id="editor-failed">
+        <MarlowinAppBar title="" />
+        <IonContent className="ion-padding">
+          <p className="front-empty">{this.props.message}</p>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
 
 function EditorLoading() {
   return (
@@ -104,17 +123,21 @@ export function FrontPage() {
   const openEditor = (message: Message) => {
     if (message.readOnly) return;
     ui.navigation.push(
-      <Suspense fallback={<EditorLoading />}>
-        <EditMessageDialog message={message} onClosed={refreshDay} onDeleteSettled={refreshDay} />
-      </Suspense>,
+      <EditorBoundary message={t.somethingWentWrong}>
+        <Suspense fallback={<EditorLoading />}>
+          <EditMessageDialog message={message} onClosed={refreshDay} onDeleteSettled={refreshDay} />
+        </Suspense>
+      </EditorBoundary>,
     );
   };
 
   const openCreate = () => {
     ui.navigation.push(
-      <Suspense fallback={<EditorLoading />}>
-        <CreateMessageDialog initialDay={calendarMode ? selectedDay : today} onClosed={refreshDay} />
-      </Suspense>,
+      <EditorBoundary message={t.somethingWentWrong}>
+        <Suspense fallback={<EditorLoading />}>
+          <CreateMessageDialog initialDay={calendarMode ? selectedDay : today} onClosed={refreshDay} />
+        </Suspense>
+      </EditorBoundary>,
     );
   };
 
