@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonInput, IonModal, IonPage } from '@ionic/react';
 import { DBProvider } from './session/DBProvider';
 import { statusText } from './session/session';
@@ -11,6 +11,7 @@ import { buttonBGColor, cssColor } from './ui/colors';
 import { MaterialIcon } from './ui/MaterialIcon';
 import { useUiContext } from './ui/UiContextProvider';
 import { WebPageView, useWebPage } from './ui/WebPageView';
+import { useAppLinks } from './ui/useAppLinks';
 
 type Field = 'id' | 'password' | 'name';
 type FieldErrors = Partial<Record<Field, string>>;
@@ -59,27 +60,15 @@ export function IntroScreen() {
   const pending = useRef<{ which: Agreement; resolve: (accepted: boolean) => void } | undefined>(undefined);
 
   // App links fill in the id and password; the user still names the device and submits.
-  useEffect(() => {
-    const onLink = (link: string) => {
-      db.lastAppLink = link;
-      const credentials = appLinkCredentials(link);
-      if (credentials && !db.ids.includes(credentials.id)) {
-        setId(credentials.id);
-        setPassword(credentials.password);
-      }
-      forgetLinkInAddressBar();
-    };
-    let live = true;
-    const links = platform().appLinks;
-    void links.initialLink().then((link) => {
-      if (live && link) onLink(link);
-    });
-    const stop = links.listen(onLink);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [db]);
+  useAppLinks((link) => {
+    db.lastAppLink = link;
+    const credentials = appLinkCredentials(link);
+    if (credentials && !db.ids.includes(credentials.id)) {
+      setId(credentials.id);
+      setPassword(credentials.password);
+    }
+    forgetLinkInAddressBar();
+  });
 
   /** Shows the terms or privacy dialog; true only when it ended with Accept. */
   const ask = (which: Agreement) =>

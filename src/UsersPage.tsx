@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { DBProvider } from './session/DBProvider';
-import { platform } from './platform';
 import { IntroScreen } from './IntroScreen';
 import { MarlowinAppBar } from './ui/MarlowinAppBar';
 import { MaterialIcon } from './ui/MaterialIcon';
 import { useRebuild, useUiContext } from './ui/UiContextProvider';
 import type { UiContext } from './ui/uiContext';
 import { afterDelete, appLinkCredentials } from './ui/shellRules';
+import { useAppLinks } from './ui/useAppLinks';
 
 /** Starts the pairing of another device: no device is current while the pairing screen is up. */
 export function addDevice(ui: UiContext): void {
@@ -28,23 +28,11 @@ export function UsersPage() {
   const db = DBProvider.db;
   const [revealed, setRevealed] = useState(false);
 
-  useEffect(() => {
-    const onLink = (link: string) => {
-      if (link === db.lastAppLink) return;
-      const credentials = appLinkCredentials(link);
-      if (credentials && !db.ids.includes(credentials.id)) addDevice(ui);
-    };
-    let live = true;
-    const links = platform().appLinks;
-    void links.initialLink().then((link) => {
-      if (live && link) onLink(link);
-    });
-    const stop = links.listen(onLink);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [db, ui]);
+  useAppLinks((link) => {
+    if (link === db.lastAppLink) return;
+    const credentials = appLinkCredentials(link);
+    if (credentials && !db.ids.includes(credentials.id)) addDevice(ui);
+  });
 
   const switchTo = (i: number) => {
     db.currentName = db.names[i];
