@@ -51,17 +51,17 @@ export const en = {
   // Recurrence-rule editor
   ruleFrequency: 'Repeat',
   ruleEvery: 'Every',
-  ruleUnitDays: (n: number) => (n === 1 ? 'day' : 'days'),
-  ruleUnitWeeks: (n: number) => (n === 1 ? 'week' : 'weeks'),
-  ruleUnitMonths: (n: number) => (n === 1 ? 'month' : 'months'),
-  ruleUnitYears: (n: number) => (n === 1 ? 'year' : 'years'),
+  ruleUnitDays: (n: number): string => (n === 1 ? 'day' : 'days'),
+  ruleUnitWeeks: (n: number): string => (n === 1 ? 'week' : 'weeks'),
+  ruleUnitMonths: (n: number): string => (n === 1 ? 'month' : 'months'),
+  ruleUnitYears: (n: number): string => (n === 1 ? 'year' : 'years'),
   ruleOnDays: 'On',
   ruleOnDayOfMonth: 'On day',
   ruleEnd: 'End',
   ruleEndNever: 'Never',
   ruleEndOnDate: 'On date',
   ruleEndAfter: 'After',
-  ruleOccurrences: (n: number) => (n === 1 ? 'occurrence' : 'occurrences'),
+  ruleOccurrences: (n: number): string => (n === 1 ? 'occurrence' : 'occurrences'),
   ruleDone: 'Done',
 };
 
