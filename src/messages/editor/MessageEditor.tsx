@@ -31,7 +31,20 @@ import { formatDateTime } from '../lists';
 import type { Message, PopupAlarm } from '../message';
 import { AlarmSoundDialog } from './AlarmSoundDialog';
 import { deleteStoredMessage, duplicateMessage, saveEditedMessage, saveNewMessage } from './editorActions';
-import { formOf, imageKind, initialStart, periodName, pickerMax, pickerMin, plusHour, withEnd, withStart, type MessageForm } from './editorLogic';
+import {
+  formOf,
+  fromPickerValue,
+  imageKind,
+  initialStart,
+  periodName,
+  pickerMax,
+  pickerMin,
+  pickerValue,
+  plusHour,
+  withEnd,
+  withStart,
+  type MessageForm,
+} from './editorLogic';
 import { IconGlyph, IconPicker } from './IconPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
 import { getAlarmName } from './sounds';
@@ -42,20 +55,6 @@ export type EditorProps =
   | { mode: 'edit'; message: Message; onClosed?: () => void; onDeleteSettled?: () => void };
 
 type Picking = 'start' | 'end' | undefined;
-
-/** The picker's wall-clock text of a floating time ("2024-05-01T10:00:00"). */
-function pickerValue(t: Date): string {
-  return t.toISOString().slice(0, 19);
-}
-
-/** A picked wall-clock text as a floating time; whole-day picks are dates at midnight. */
-function fromPickerValue(text: string, dateOnly: boolean): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(text);
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  if (dateOnly) return new Date(Date.UTC(y, mo, d));
-  return new Date(Date.UTC(y, mo, d, Number(m[4] ?? 0), Number(m[5] ?? 0)));
-}
 
 const pickerLocale = { nl: 'nl-NL', en: 'en-GB', en_US: 'en-US' } as const;
 

@@ -5,10 +5,12 @@ import { parseRuleText } from '../rruleText';
 import {
   duplicateOf,
   formOf,
+  fromPickerValue,
   imageKind,
   initialStart,
   newMessageOf,
   periodName,
+  pickerValue,
   updatedMessageOf,
   versionAllowsTasks,
   withEnd,
@@ -50,6 +52,22 @@ describe('start and end', () => {
 
   it('starts a new message on the initial day at the phone\'s hour and minute', () => {
     expect(iso(initialStart(at(6, 3), new Date(2024, 0, 9, 14, 37)))).toBe('2024-06-03T14:37');
+  });
+});
+
+describe('picker values', () => {
+  it.each([
+    ['2024-05-01T22:05:00', false, '2024-05-01T22:05'],
+    ['2024-05-01T22:05:00+02:00', false, '2024-05-01T22:05'],
+    ['2024-05-01T22:05:00', true, '2024-05-01T00:00'],
+    ['2024-05-01', false, '2024-05-01T00:00'],
+  ])('reads %s (date only %s) as the wall-clock time %s, whatever the phone\'s zone', (text, dateOnly, expected) => {
+    expect(iso(fromPickerValue(text, dateOnly)!)).toBe(expected);
+  });
+
+  it('hands the picker the floating fields as they are', () => {
+    expect(pickerValue(at(5, 1, 22, 5))).toBe('2024-05-01T22:05:00');
+    expect(fromPickerValue('not a date', false)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,5 @@
 import type { Texts } from '../../l10n/catalog';
 import { Message, MessageStatus, packConfirmation, type PopupAlarm } from '../message';
-import { normalizeDateTime } from '../occurrences';
 import { parseRuleText } from '../rruleText';
 
 // The rules of the message editor that do not depend on the screen.
@@ -148,7 +147,19 @@ export function duplicateOf(stored: Message, messageId: string): Message {
   });
 }
 
-/** A value from a picker (phone-local wall-clock fields) as a floating time. */
-export function fromPicker(local: Date): Date {
-  return normalizeDateTime(local);
+/** The picker's wall-clock text of a floating time ("2024-05-01T10:00:00"). */
+export function pickerValue(t: Date): string {
+  return t.toISOString().slice(0, 19);
+}
+
+/**
+ * A picked wall-clock text as a floating time, its fields taken as they stand (the same as
+ * `normalizeDateTime` of the local time the picker shows); whole-day picks are dates at midnight.
+ */
+export function fromPickerValue(text: string, dateOnly: boolean): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  if (dateOnly) return new Date(Date.UTC(y, mo, d));
+  return new Date(Date.UTC(y, mo, d, Number(m[4] ?? 0), Number(m[5] ?? 0)));
 }
