@@ -196,8 +196,9 @@ test('a weekly reminder with a photo shows on its days in the calendar and in th
   expect(Number(await nextWeek.getAttribute('data-dots'))).toBeGreaterThan(0);
   await nextWeek.click();
   await expect(dayList(page).locator('.front-row', { hasText: text })).toBeVisible();
-  // A day of that week without an occurrence has no row for it.
-  const otherDay = (await front.locator(`[data-day="${isoDay(8)}"]`).count()) > 0 ? isoDay(8) : isoDay(6);
+  // A day of that week without an occurrence has no row for it. Two days off, so that an
+  // occurrence that runs past midnight (the editor starts at the current time) cannot reach it.
+  const otherDay = (await front.locator(`[data-day="${isoDay(9)}"]`).count()) > 0 ? isoDay(9) : isoDay(5);
   await front.locator(`[data-day="${otherDay}"]`).click();
   await expect(dayList(page).locator('.front-row', { hasText: text })).toHaveCount(0);
 
