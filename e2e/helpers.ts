@@ -108,3 +108,13 @@ export async function openNewPhone(page: Page): Promise<void> {
 export async function openTab(page: Page, label: string): Promise<void> {
   await visiblePage(page, 'main-page').getByRole('tab', { name: label }).click();
 }
+
+/**
+ * A fixed-offset zone in which it is now about midday, so that a test run never crosses
+ * midnight on the phone (tests that count days from "today" would otherwise fail around it).
+ */
+export function middayZone(now = new Date()): string {
+  const offset = Math.max(-12, Math.min(14, Math.round(12 - (now.getUTCHours() + now.getUTCMinutes() / 60))));
+  // Etc/GMT names carry the sign the other way round: Etc/GMT-3 is three hours east of UTC.
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}

@@ -8,6 +8,7 @@ import {
   submitPairing,
   topDialog,
   visiblePage,
+  middayZone,
   type Device,
 } from './helpers';
 
@@ -15,7 +16,7 @@ import {
 // Tests that change messages use their own texts (or their own device) and clean up what
 // could disturb another test.
 
-const zone = 'Europe/Amsterdam';
+const zone = middayZone();
 test.use({ locale: 'en-GB', timezoneId: zone });
 
 const aunt: Device = { id: '33334444', password: 'CCCCDDDD', name: 'Tante' };
