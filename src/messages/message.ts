@@ -2,6 +2,7 @@ import type { RRule } from './rruleLib';
 import { parseRuleText, ruleText } from './rruleText';
 import {
   betweenDates,
+  DayAnswers,
   displayNow,
   getFirstDate,
   getFirstSmallerNumber,
@@ -182,6 +183,12 @@ export class Message {
   readonly pairCache = new Map<number, DatePair>();
   /** The day keys added by `sortedInsert`, ascending, without repeats. */
   readonly cachedDays: number[] = [];
+  /**
+   * Every answer of `getNextDatePair` so far by day key: those of `pairCache` and those taken
+   * from an earlier day's occurrence that still runs, which `pairCache` leaves out (see
+   * occurrences.ts). A repeated question is one look-up here.
+   */
+  readonly answeredDays = new DayAnswers();
   /** The starts of the rule from `startDate` on, found on first use. */
   expansion: OccurrenceIndex | undefined;
 

@@ -10,7 +10,12 @@ function at(month: number, day: number, hour = 0, minute = 0): Date {
   return new Date(Date.UTC(2024, month - 1, day, hour, minute));
 }
 
-function message(start: Date, end: Date, rule = '', extra: Partial<{ minutesEarly: number; wholeDay: boolean }> = {}): Message {
+function message(
+  start: Date,
+  end: Date,
+  rule = '',
+  extra: Partial<{ minutesEarly: number; wholeDay: boolean }> = {},
+): Message {
   return new Message({
     messageId: 'm',
     status: 6,
@@ -49,7 +54,12 @@ describe('getNextDatePair', () => {
     ['weekly Tuesday asked on its day', weeklyTuesday, at(5, 14), '2024-05-14T10:00 2024-05-14T11:00'],
     ['repeating message before its start', weeklyTuesday, at(5, 6, 23), '2024-05-07T10:00 2024-05-07T11:00'],
     ['UNTIL is inclusive', untilThird, at(5, 3), '2024-05-03T10:00 2024-05-03T11:00'],
-    ['passed UNTIL, last one still running', untilThird, at(5, 3, 10, 30), '2024-05-03T10:00 2024-05-03T11:00'],
+    [
+      'passed UNTIL, last one still running',
+      untilThird,
+      at(5, 3, 10, 30),
+      '2024-05-03T10:00 2024-05-03T11:00',
+    ],
     ['passed UNTIL, last one over', untilThird, at(5, 3, 12), '2024-05-01T10:00 2024-05-01T11:00'],
     ['passed UNTIL, days later', untilThird, at(6, 1), '2024-05-01T10:00 2024-05-01T11:00'],
     ['COUNT counted from the start', countThree, at(5, 3), '2024-05-03T10:00 2024-05-03T11:00'],
@@ -83,7 +93,68 @@ describe('getNextDatePair', () => {
     const m = message(at(5, 1, 10), at(5, 3, 12), 'RRULE:FREQ=WEEKLY');
     expect(pairText(m, at(5, 8))).toBe('2024-05-08T10:00 2024-05-10T12:00');
     expect(pairText(m, at(5, 9))).toBe('2024-05-08T10:00 2024-05-10T12:00');
+    expect(m.getNextDatePair(at(5, 9, 18))).toBe(m.getNextDatePair(at(5, 8)));
     expect(m.cachedDays).toEqual([at(5, 8).getTime()]);
+    expect([...m.pairCache.keys()]).toEqual([at(5, 8).getTime()]);
+  });
+
+  // The steps taken literally, with the library asked from the rule's start for every question.
+  function literalSteps(start: Date, end: Date, rule: string) {
+    const library = new RRule({ ...parseRuleText(rule).origOptions, dtstart: start, tzid: null }, true);
+    const pairCache = new Map<number, { start: Date; end: Date }>();
+    const cachedDays: number[] = [];
+    const day = (d: Date) => Math.floor(d.getTime() / 86_400_000) * 86_400_000;
+    const shifted = (s: Date) =>
+      new Date(end.getTime() + Math.trunc((s.getTime() - start.getTime()) / 86_400_000) * 86_400_000);
+    const remember = (key: number, pair: { start: Date; end: Date }) => {
+      sortedInsert(cachedDays, key);
+      pairCache.set(key, pair);
+      return pair;
+    };
+    const ask = (t: Date) => {
+      const key = day(t);
+      const cached = pairCache.get(key);
+      if (cached) return cached;
+      const smaller = getFirstSmallerNumber(cachedDays, key);
+      if (smaller !== -1 && day(pairCache.get(smaller)!.end) >= key) return pairCache.get(smaller)!;
+      if (t >= start) {
+        const next = library.after(t, true);
+        const nextEnd = next ? shifted(next) : undefined;
+        if (next && nextEnd && (day(next) === key || next < t || day(nextEnd) === key))
+          return remember(key, { start: next, end: nextEnd });
+        const last = library.before(next ?? t, false);
+        if (last && shifted(last) >= t) {
+          pairCache.set(key, { start: last, end: shifted(last) });
+          return pairCache.get(key)!;
+        }
+        if (next && nextEnd) return remember(key, { start: next, end: nextEnd });
+      }
+      return remember(key, { start, end });
+    };
+    return { ask, pairCache, cachedDays };
+  }
+
+  it.each([
+    ['RRULE:FREQ=WEEKLY;BYDAY=TU,SA', at(1, 9, 22), at(1, 11, 2)],
+    ['RRULE:FREQ=MONTHLY;BYDAY=-1SU;COUNT=14', at(2, 25, 10), at(3, 2, 11)],
+    ['RRULE:FREQ=DAILY;INTERVAL=3;UNTIL=20240901T000000Z', at(3, 1, 23), at(3, 2, 1)],
+    ['RRULE:FREQ=YEARLY;BYMONTH=5,11;BYMONTHDAY=-1', at(1, 1, 9), at(1, 4, 9)],
+  ])('gives the answers of the steps taken literally, in any order of questions: %s', (rule, start, end) => {
+    const m = message(start, end, rule);
+    const literal = literalSteps(start, end, rule);
+    // days with times, back and forth over two years, some asked twice
+    let state = 7;
+    const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const moments = Array.from(
+      { length: 160 },
+      () => new Date(at(1, 1).getTime() + Math.floor(next() * 730 * 4) * 6 * 3_600_000),
+    );
+    const text = (p: { start: Date; end: Date }) => `${p.start.toISOString()} ${p.end.toISOString()}`;
+    for (const t of [...moments, ...moments.slice(40, 80)]) {
+      expect([t.toISOString(), text(m.getNextDatePair(t))]).toEqual([t.toISOString(), text(literal.ask(t))]);
+    }
+    expect(m.cachedDays).toEqual(literal.cachedDays);
+    expect([...m.pairCache.keys()].sort()).toEqual([...literal.pairCache.keys()].sort());
   });
 });
 
@@ -109,15 +180,26 @@ describe('betweenDates', () => {
     ['weekly Tuesday and Friday', 'RRULE:FREQ=WEEKLY;BYDAY=TU,FR', at(1, 2, 9), at(1, 2, 10)],
     ['every other week over three days', 'RRULE:FREQ=WEEKLY;INTERVAL=2', at(1, 1, 9), at(1, 3, 10)],
     ['monthly first Monday', 'RRULE:FREQ=MONTHLY;BYDAY=1MO', at(1, 1, 8), at(1, 1, 9)],
-    ['yearly until mid-May', 'RRULE:FREQ=YEARLY;BYMONTH=5;BYMONTHDAY=1,10,20;UNTIL=20240515', at(1, 1, 8), at(1, 1, 9)],
+    [
+      'yearly until mid-May',
+      'RRULE:FREQ=YEARLY;BYMONTH=5;BYMONTHDAY=1,10,20;UNTIL=20240515',
+      at(1, 1, 8),
+      at(1, 1, 9),
+    ],
     ['daily, 130 times (ends inside the view)', 'RRULE:FREQ=DAILY;COUNT=130', at(1, 1, 8), at(1, 1, 9)],
-  ])('with the cache agrees with fresh questions day by day over six weeks: %s', (_name, rule, start, end) => {
-    const cached = message(start, end, rule);
-    for (let day = 0; day < 42; day++) {
-      const t = new Date(at(4, 29).getTime() + day * 86_400_000);
-      expect([t.toISOString(), cached.betweenDates(t)]).toEqual([t.toISOString(), message(start, end, rule).betweenDates(t)]);
-    }
-  });
+  ])(
+    'with the cache agrees with fresh questions day by day over six weeks: %s',
+    (_name, rule, start, end) => {
+      const cached = message(start, end, rule);
+      for (let day = 0; day < 42; day++) {
+        const t = new Date(at(4, 29).getTime() + day * 86_400_000);
+        expect([t.toISOString(), cached.betweenDates(t)]).toEqual([
+          t.toISOString(),
+          message(start, end, rule).betweenDates(t),
+        ]);
+      }
+    },
+  );
 });
 
 describe('displayNow and getFirstDate', () => {
@@ -128,7 +210,14 @@ describe('displayNow and getFirstDate', () => {
     [at(5, 1, 11, 0), true],
     [at(5, 1, 11, 1), false],
   ])('shows 10:00-11:00 with 30 minutes early at %s: %s', (now, shown) => {
-    platform.clock.time = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes(), 42);
+    platform.clock.time = new Date(
+      now.getUTCFullYear(),
+      now.getUTCMonth(),
+      now.getUTCDate(),
+      now.getUTCHours(),
+      now.getUTCMinutes(),
+      42,
+    );
     expect(message(at(5, 1, 10), at(5, 1, 11), '', { minutesEarly: 30 }).displayNow()).toBe(shown);
   });
 
@@ -139,7 +228,13 @@ describe('displayNow and getFirstDate', () => {
     [at(5, 3, 23, 59), true],
     [at(5, 4, 0, 0), false],
   ])('shows a whole-day message of 1-3 May at %s: %s', (now, shown) => {
-    platform.clock.time = new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), now.getUTCHours(), now.getUTCMinutes());
+    platform.clock.time = new Date(
+      now.getUTCFullYear(),
+      now.getUTCMonth(),
+      now.getUTCDate(),
+      now.getUTCHours(),
+      now.getUTCMinutes(),
+    );
     expect(message(at(5, 1), at(5, 3), '', { wholeDay: true, minutesEarly: 60 }).displayNow()).toBe(shown);
   });
 
@@ -167,12 +262,29 @@ describe('OccurrenceIndex', () => {
     ['RRULE:FREQ=YEARLY;INTERVAL=3', at(2, 29, 8)],
     ['RRULE:FREQ=YEARLY;BYMONTH=3,10;BYDAY=-1SU', at(1, 1, 2)],
     ['RRULE:FREQ=YEARLY;BYMONTHDAY=1;BYMINUTE=0,30', at(6, 15, 12, 45)],
-  ])('answers as the library does for %s', (text, start) => {
-    const library = new RRule({ ...parseRuleText(text).origOptions, dtstart: start });
+    ['RRULE:FREQ=WEEKLY;BYMONTH=1,12;BYDAY=MO,SU;COUNT=40', at(12, 25, 7)],
+    ['RRULE:FREQ=YEARLY;BYDAY=20MO,-1FR', at(3, 1, 9)],
+    ['RRULE:FREQ=YEARLY;INTERVAL=2;BYMONTH=2;BYMONTHDAY=29,-1', at(1, 5, 9)],
+    ['RRULE:FREQ=MONTHLY;BYMONTHDAY=1,-1,-31;BYDAY=MO,TU,WE,TH,FR', at(1, 15, 9)],
+    ['RRULE:FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1', at(1, 15, 17)],
+    ['RRULE:FREQ=DAILY;BYMONTH=2,3;UNTIL=20290301T090000Z', at(2, 29, 9)],
+    ['RRULE:FREQ=DAILY;INTERVAL=10;COUNT=300', new Date(Date.UTC(2024, 0, 1, 10, 0, 30, 250))],
+    // the library takes the hours as written, repeats included: the rule with them ascending
+    ['RRULE:FREQ=DAILY;BYHOUR=19,7,19;COUNT=9', at(1, 1, 8), 'RRULE:FREQ=DAILY;BYHOUR=7,19;COUNT=9'],
+    [
+      'RRULE:FREQ=MONTHLY;BYDAY=MO,FR;BYSETPOS=1;BYHOUR=18,8',
+      at(1, 1, 8),
+      'RRULE:FREQ=MONTHLY;BYDAY=MO,FR;BYSETPOS=1;BYHOUR=8,18',
+    ],
+  ])('answers as the library does for %s', (text, start, libraryText = text) => {
+    const library = new RRule({ ...parseRuleText(libraryText).origOptions, dtstart: start });
     const forward = new OccurrenceIndex(parseRuleText(text), start);
     const backward = new OccurrenceIndex(parseRuleText(text), start);
     // every 31.3 days over ten years, from before the start on
-    const moments = Array.from({ length: 120 }, (_, i) => new Date(start.getTime() - 40 * 86_400_000 + i * 31.3 * 86_400_000));
+    const moments = Array.from(
+      { length: 120 },
+      (_, i) => new Date(start.getTime() - 40 * 86_400_000 + i * 31.3 * 86_400_000),
+    );
     const answers = (index: OccurrenceIndex, t: Date) => [t.toISOString(), index.after(t), index.before(t)];
     const expected = moments.map((t) => [t.toISOString(), library.after(t, true), library.before(t, false)]);
     expect(moments.map((t) => answers(forward, t))).toEqual(expected);

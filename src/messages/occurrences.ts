@@ -1,5 +1,6 @@
 import { platform } from '../platform';
-import { RRule, type Options } from './rruleLib';
+import { RRule } from './rruleLib';
+import { plainRule, plainStarts, type PlainRule } from './ruleStarts';
 import type { Message } from './message';
 
 // Which occurrence of a message applies on a given day, with a per-message cache by day.
@@ -30,14 +31,65 @@ export function floatingNow(): Date {
   return normalizeDateTime(platform().clock.now());
 }
 
-/** Midnight of the floating time's day, in milliseconds since the epoch: the cache's key. */
-export function dayKey(t: Date): number {
-  const ms = t.getTime();
+/**
+ * Midnight of the day of a time in milliseconds: the division is exact for every time within
+ * about 126,000 years of 1970; the remainder form, slower, takes the rest.
+ */
+function dayKeyOf(ms: number): number {
+  if (ms < 4e15 && ms > -4e15) return Math.floor(ms / dayMs) * dayMs;
   return ms - (((ms % dayMs) + dayMs) % dayMs);
 }
 
+/** Midnight of the floating time's day, in milliseconds since the epoch: the cache's key. */
+export function dayKey(t: Date): number {
+  return dayKeyOf(t.getTime());
+}
+
 export function sameDay(a: Date, b: Date): boolean {
-  return dayKey(a) === dayKey(b);
+  return dayKeyOf(a.getTime()) === dayKeyOf(b.getTime());
+}
+
+/** How many days around the first one asked about `DayAnswers` keeps in one array. */
+const answerSpan = 1024;
+
+/**
+ * The answers of a message by day: an array indexed by the day number (days since 1970) within
+ * `answerSpan` days of the first day asked about, a map for days further off. A look-up in the
+ * array is a fraction of one in a map, and the calendar asks every visible day of every message.
+ */
+export class DayAnswers {
+  private base = 0;
+  private days: (DatePair | undefined)[] = [];
+  private far: Map<number, DatePair> | undefined;
+
+  get(key: number): DatePair | undefined {
+    const day = (key / dayMs) | 0;
+    const i = day - this.base;
+    if (i >= 0 && i < this.days.length) return this.days[i];
+    return this.far === undefined ? undefined : this.far.get(day);
+  }
+
+  set(key: number, pair: DatePair): void {
+    const day = (key / dayMs) | 0;
+    const days = this.days;
+    if (days.length === 0) {
+      this.base = day;
+      days.push(pair);
+      return;
+    }
+    const i = day - this.base;
+    if (i >= 0 && i < answerSpan) {
+      while (days.length < i) days.push(undefined);
+      days[i] = pair;
+    } else if (i < 0 && days.length - i <= answerSpan) {
+      const moved = new Array<DatePair | undefined>(-i).fill(undefined);
+      moved[0] = pair;
+      this.days = moved.concat(days);
+      this.base = day;
+    } else {
+      (this.far ??= new Map()).set(day, pair);
+    }
+  }
 }
 
 /** The floating midnight of today on the phone. */
@@ -61,125 +113,74 @@ function asList<T>(value: T | T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [value];
 }
 
-/**
- * The rule with everything it would take from its start written out, so that it can be walked
- * from a later start of one of its periods and give the same starts from there on. Only for
- * rules whose starts do not depend on where the walk begins otherwise (no COUNT, no BYSETPOS,
- * no week numbers or year days); undefined for the others.
- */
-function movableRule(rule: RRule, start: Date): Partial<Options> | undefined {
-  const o = rule.origOptions;
-  const freq = o.freq;
-  if (freq === undefined || freq === null || freq > RRule.DAILY) return undefined;
-  if (o.count || asList(o.bysetpos).length || asList(o.byweekno).length || asList(o.byyearday).length) return undefined;
-  if (o.byeaster !== undefined && o.byeaster !== null) return undefined;
-  const options: Partial<Options> = { ...o, count: null, tzid: null };
-  if (!asList(o.byhour).length) options.byhour = [start.getUTCHours()];
-  if (!asList(o.byminute).length) options.byminute = [start.getUTCMinutes()];
-  if (!asList(o.bysecond).length) options.bysecond = [start.getUTCSeconds()];
-  if (!asList(o.bymonthday).length && !asList(o.byweekday).length) {
-    if (freq === RRule.YEARLY) {
-      if (!asList(o.bymonth).length) options.bymonth = [start.getUTCMonth() + 1];
-      options.bymonthday = [start.getUTCDate()];
-    } else if (freq === RRule.MONTHLY) {
-      options.bymonthday = [start.getUTCDate()];
-    } else if (freq === RRule.WEEKLY) {
-      options.byweekday = [(start.getUTCDay() + 6) % 7];
-    }
-  }
-  return options;
-}
-
-/** Weekday number of the rrule library: Monday 0 … Sunday 6. */
-function weekStart(t: Date, wkst: number): number {
-  const weekday = (t.getUTCDay() + 6) % 7;
-  return dayKey(t) - ((weekday - wkst + 7) % 7) * dayMs;
+/** Ascending, without repeats: the library takes the times of a day in the order written. */
+function ascending(value: number | number[] | null | undefined): number[] | null | undefined {
+  if (value === null || value === undefined) return value;
+  return [...new Set(asList(value))].sort((a, b) => a - b);
 }
 
 /**
- * The beginning of the rule's last period that starts no later than `target` and lies a whole
- * number of intervals after the period of `start`; undefined when that is the first period.
- */
-function periodAnchor(rule: RRule, start: Date, target: number): number | undefined {
-  const { freq, interval } = rule.options;
-  const t = new Date(target);
-  let anchor: number;
-  if (freq === RRule.DAILY) {
-    const periods = Math.floor((dayKey(t) - dayKey(start)) / dayMs / interval) * interval;
-    if (periods <= 0) return undefined;
-    anchor = dayKey(start) + periods * dayMs;
-  } else if (freq === RRule.WEEKLY) {
-    const wkst = rule.options.wkst ?? 0;
-    const first = weekStart(start, wkst);
-    const periods = Math.floor(Math.round((weekStart(t, wkst) - first) / dayMs / 7) / interval) * interval;
-    if (periods <= 0) return undefined;
-    anchor = first + periods * 7 * dayMs;
-  } else if (freq === RRule.MONTHLY) {
-    const months = (t.getUTCFullYear() - start.getUTCFullYear()) * 12 + t.getUTCMonth() - start.getUTCMonth();
-    const periods = Math.floor(months / interval) * interval;
-    if (periods <= 0) return undefined;
-    anchor = Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + periods, 1);
-  } else {
-    const periods = Math.floor((t.getUTCFullYear() - start.getUTCFullYear()) / interval) * interval;
-    if (periods <= 0) return undefined;
-    anchor = Date.UTC(start.getUTCFullYear() + periods, 0, 1);
-  }
-  return anchor;
-}
-
-/**
- * The starts of a message's rule. The library walks a rule from its start for every question,
- * so the starts found are kept: a question is then a binary search, and the walk is repeated
- * only to reach further (each time twice as far). A rule that does not count its starts is
- * walked from the beginning of one of its periods shortly before the first moment asked about,
- * not from years back; a question about an earlier moment moves that beginning back. Rules
- * that repeat more often than daily are asked directly, as keeping their starts would take too
- * much memory.
+ * The starts of a message's rule. The starts found are kept: a question is then a binary
+ * search, and the walk is repeated only to reach further (each time twice as far). A plain rule
+ * (yearly to daily, without BYSETPOS, week numbers, year days or Easter) is walked by day
+ * arithmetic (ruleStarts.ts), and only from shortly before the first moment asked about unless
+ * it counts its starts; the library walks the other rules from their start. Rules that repeat
+ * more often than daily are asked directly, as keeping their starts would take too much memory.
  */
 export class OccurrenceIndex {
   private readonly rule: RRule;
   private readonly start: number;
   private readonly direct: boolean;
-  private readonly movable: Partial<Options> | undefined;
-  /** The rule as walked from `from` (the rule itself when `from` is the start). */
-  private walked: RRule;
+  private readonly plain: PlainRule | undefined;
   /** Every start from `from` (included) to `reach` (excluded), ascending, in milliseconds. */
   private starts: number[] = [];
   private from: number;
   private reach: number;
   /** The rule has no starts from `reach` on. */
   private complete = false;
+  /** The last start before `from`: null when there is none, undefined when not known. */
+  private previous: number | null | undefined = null;
 
   constructor(rule: RRule, start: Date) {
-    this.rule = new RRule({ ...rule.origOptions, dtstart: start, tzid: null });
+    const o = rule.origOptions;
+    this.rule = new RRule({
+      ...o,
+      byhour: ascending(o.byhour),
+      byminute: ascending(o.byminute),
+      bysecond: ascending(o.bysecond),
+      dtstart: start,
+      tzid: null,
+    });
     this.start = start.getTime();
     this.direct = this.rule.options.freq > RRule.DAILY;
-    this.movable = movableRule(rule, start);
-    this.walked = this.rule;
+    this.plain = this.direct ? undefined : plainRule(this.rule.options);
     this.from = this.start;
     this.reach = this.start;
   }
 
   /** Walks from `from` to `reach`, recording the starts. */
   private walk(from: number, reach: number): void {
-    if (from !== this.from) {
-      this.walked =
-        from === this.start || !this.movable ? this.rule : new RRule({ ...this.movable, dtstart: new Date(from) });
-    }
     const starts: number[] = [];
-    let stopped = false;
-    this.walked.all((date) => {
-      if (date.getTime() >= reach) {
-        stopped = true;
-        return false;
-      }
-      starts.push(date.getTime());
-      return true;
-    });
+    if (this.plain) {
+      const walk = plainStarts(this.plain, from, reach, starts);
+      this.complete = walk.complete;
+      this.previous = walk.previous;
+    } else {
+      let stopped = false;
+      this.rule.all((date) => {
+        if (date.getTime() >= reach) {
+          stopped = true;
+          return false;
+        }
+        starts.push(date.getTime());
+        return true;
+      });
+      this.complete = !stopped;
+      this.previous = null;
+    }
     this.starts = starts;
     this.from = from;
     this.reach = reach;
-    this.complete = !stopped;
   }
 
   /** Makes the list cover `[ms, past]` at least. */
@@ -189,13 +190,12 @@ export class OccurrenceIndex {
     if (!walked || ms < from) {
       // back to shortly before the moment, and at least as far again as the list reaches
       const target = walked ? Math.min(ms - leadMs, from - (this.reach - from)) : ms - leadMs;
-      from = (this.movable && periodAnchor(this.rule, new Date(this.start), target)) ?? this.start;
+      from = this.plain ? Math.max(this.start, target) : this.start;
     }
     let reach = this.reach;
     while (reach <= past) reach = Math.max(past, reach) + Math.max(firstReachMs, reach - from);
     if (from !== this.from || (reach !== this.reach && !this.complete)) this.walk(from, reach);
   }
-
   /** Index of the first listed start at or after `ms` (the list's length when none is). */
   private firstAtOrAfter(ms: number): number {
     let low = 0;
@@ -227,12 +227,15 @@ export class OccurrenceIndex {
     const ms = t.getTime();
     this.cover(ms, ms - 1);
     let i = this.firstAtOrAfter(ms);
-    // none listed before `t`: an earlier one may lie before where the walk began
-    while (i === 0 && this.from > this.start) {
+    // none listed before `t`: the walk may have seen the one before where it began, or an
+    // earlier walk must find it
+    while (i === 0) {
+      if (this.previous !== undefined) return this.previous === null ? null : new Date(this.previous);
+      if (this.from <= this.start) return null;
       this.cover(this.from - 1, ms - 1);
       i = this.firstAtOrAfter(ms);
     }
-    return i > 0 ? new Date(this.starts[i - 1]) : null;
+    return new Date(this.starts[i - 1]);
   }
 }
 
@@ -242,54 +245,68 @@ function occurrenceIndex(message: Message, rule: RRule): OccurrenceIndex {
   return message.expansion;
 }
 
+/** The index of the first element of the ascending list that is not below `key`. */
+function lowerBound(days: number[], key: number): number {
+  let low = 0;
+  let high = days.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (days[mid] < key) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
 /** Adds `key` to the ascending list unless it is there. */
 export function sortedInsert(days: number[], key: number): void {
   if (days.length === 0 || days[days.length - 1] < key) {
     days.push(key);
     return;
   }
-  for (let i = 0; i < days.length; i++) {
-    if (days[i] === key) return;
-    if (days[i] > key) {
-      days.splice(i, 0, key);
-      return;
-    }
-  }
+  const i = lowerBound(days, key);
+  if (days[i] !== key) days.splice(i, 0, key);
 }
 
-/** The greatest element not above `key`, or −1 when there is none. */
+/** The greatest element of the ascending list not above `key`, or −1 when there is none. */
 export function getFirstSmallerNumber(days: number[], key: number): number {
   if (days.length === 0 || key < days[0]) return -1;
-  if (days[days.length - 1] < key) return days[days.length - 1];
-  for (let i = 0; i < days.length; i++) {
-    if (days[i] === key) return key;
-    if (days[i] > key) return days[i - 1];
-  }
-  return days[days.length - 1];
+  const last = days[days.length - 1];
+  if (last < key) return last;
+  const i = lowerBound(days, key);
+  return days[i] === key ? key : days[i - 1];
 }
 
 function remember(message: Message, key: number, pair: DatePair): DatePair {
   sortedInsert(message.cachedDays, key);
   message.pairCache.set(key, pair);
+  message.answeredDays.set(key, pair);
   return pair;
 }
 
 /** The occurrence (start, end) that applies at `t`. */
 export function getNextDatePair(message: Message, t: Date): DatePair {
-  const key = dayKey(t);
-  const cached = message.pairCache.get(key);
-  if (cached) return cached;
+  const ms = t.getTime();
+  const key = dayKeyOf(ms);
+  // Every answer is final: a pair stored under a day is never replaced, and a day answered by
+  // an earlier day's pair keeps that answer, since no day between the two can be added to
+  // `cachedDays` while that pair still runs on the later day.
+  // (`answeredDays` holds every pair of `pairCache`.)
+  const answered = message.answeredDays.get(key);
+  if (answered !== undefined) return answered;
 
   // An occurrence found for an earlier day that still runs on this day answers for it too.
   if (message.pairCache.size > 0) {
     const smaller = getFirstSmallerNumber(message.cachedDays, key);
     if (smaller !== -1) {
       const earlier = message.pairCache.get(smaller);
-      if (earlier && dayKey(earlier.end) >= key) return earlier;
+      if (earlier && dayKeyOf(earlier.end.getTime()) >= key) {
+        message.answeredDays.set(key, earlier);
+        return earlier;
+      }
     }
   }
 
-  if (message.rrule && t.getTime() >= message.startDate.getTime()) {
+  if (message.rrule && ms >= message.startDate.getTime()) {
     const rule = occurrenceIndex(message, message.rrule);
     let nextStart: Date = t;
     let nextEnd: Date | undefined;
@@ -297,17 +314,19 @@ export function getNextDatePair(message: Message, t: Date): DatePair {
     if (after) {
       nextStart = after;
       nextEnd = occurrenceEnd(message, after);
-      if (sameDay(nextStart, t) || nextStart.getTime() < t.getTime() || sameDay(nextEnd, t)) {
+      const startMs = after.getTime();
+      if (dayKeyOf(startMs) === key || startMs < ms || dayKeyOf(nextEnd.getTime()) === key) {
         return remember(message, key, { start: nextStart, end: nextEnd });
       }
     }
     const before = rule.before(nextStart);
     if (before) {
       const lastEnd = occurrenceEnd(message, before);
-      if (lastEnd.getTime() >= t.getTime()) {
+      if (lastEnd.getTime() >= ms) {
         // Stored for this day only: later days must not take it as a still running occurrence.
         const pair = { start: before, end: lastEnd };
         message.pairCache.set(key, pair);
+        message.answeredDays.set(key, pair);
         return pair;
       }
     }
@@ -320,9 +339,13 @@ export function getNextDatePair(message: Message, t: Date): DatePair {
 /** Whether the message is shown on the day of `t`. */
 export function betweenDates(message: Message, t: Date): boolean {
   const { start, end } = getNextDatePair(message, t);
-  if (sameDay(t, start) || sameDay(t, end)) return true;
-  if (t.getTime() < start.getTime()) return false;
-  return t.getTime() < end.getTime() && t.getTime() > start.getTime();
+  const ms = t.getTime();
+  const key = dayKeyOf(ms);
+  const startMs = start.getTime();
+  const endMs = end.getTime();
+  if (key === dayKeyOf(startMs) || key === dayKeyOf(endMs)) return true;
+  if (ms < startMs) return false;
+  return ms < endMs && ms > startMs;
 }
 
 /** The start of the occurrence that applies at `date` (now when not given). */
