@@ -32,6 +32,7 @@ export const en = {
   startLabel: 'Start',
   endLabel: 'End',
   pickerDone: 'Done',
+  pickerTime: 'Time',
 
   // Alarm sounds
   soundPiano: 'Piano',
@@ -97,6 +98,7 @@ export const nl: typeof en = {
   startLabel: 'Begin',
   endLabel: 'Einde',
   pickerDone: 'Klaar',
+  pickerTime: 'Tijd',
 
   soundPiano: 'Piano',
   soundOldPhone: 'Oude telefoon',

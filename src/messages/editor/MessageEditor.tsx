@@ -397,7 +397,9 @@ export function MessageEditor(props: EditorProps) {
                 const next = which === 'start' ? withStart(picked, form.end) : withEnd(form.start, picked);
                 change(next);
               }}
-            />
+            >
+              <span slot="time-label">{t.pickerTime}</span>
+            </IonDatetime>
           )}
         </IonModal>
 
