@@ -89,13 +89,13 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
                 ui.navigation.pop();
               }}
             >
-              <MaterialIcon name="close" slot="icon-only" />
+              <MaterialIcon name="close" slot="icon-only" style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
           <IonTitle>{t.modifyPhoto}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t.cropDone} title={t.cropDone} disabled={busy} onClick={() => void done()}>
-              <MaterialIcon name="check" slot="icon-only" />
+              <MaterialIcon name="check" slot="icon-only" style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
