@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { DBProvider } from './session/DBProvider';
 import { statusText } from './session/session';
 import { serviceUrl } from './session/request';
@@ -9,7 +9,7 @@ import { appLinkCredentials } from './ui/shellRules';
 import { Validation } from './validation';
 import { buttonBGColor, cssColor } from './ui/colors';
 import { MaterialIcon } from './ui/MaterialIcon';
-import { useUiContext } from './ui/UiContextProvider';
+import { dismissSnackBar, useUiContext } from './ui/UiContextProvider';
 import { WebPageView, useWebPage } from './ui/WebPageView';
 import { useAppLinks } from './ui/useAppLinks';
 
@@ -110,6 +110,8 @@ export function IntroScreen() {
     const status = await db.validateUser(saved.id, saved.password);
     setBusy(false);
     if (status === 200) {
+      // An earlier "Incorrect password" must not follow the user onto the main page.
+      dismissSnackBar();
       db.addingNewUser = true;
       db.currentId = saved.id;
       db.currentName = saved.name;
@@ -200,6 +202,7 @@ export function IntroScreen() {
           </IonInput>
           <IonButton type="submit" expand="block" className="elevated" disabled={busy}>
             {t.introSave}
+            {busy && <IonSpinner name="crescent" slot="end" className="button-spinner" />}
           </IonButton>
           <p className="intro-notice">
             {t.subjectTo} <LinkButton text={t.termsLink} address={serviceUrl('terms')} /> {t.noticeJoiner}{' '}

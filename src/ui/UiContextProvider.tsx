@@ -53,6 +53,12 @@ export async function showSnackBar(texts: AppLocalizations, text: string, option
   await toast.present();
 }
 
+/** Closes the snack bar in view, if any (an error that no longer holds). */
+export function dismissSnackBar(): void {
+  void currentToast?.dismiss();
+  currentToast = undefined;
+}
+
 /**
  * A dialog on an Ionic alert. The message is shown as plain text (Ionic's HTML templates
  * are off). Resolves with the value of the button pressed, or undefined when the dialog
