@@ -74,7 +74,7 @@ export function UsersPage() {
                     <span>{t.passwordLine(revealed ? db.currentPassword : masked)}</span>
                     <IonButton
                       fill="clear"
-                      size="small"
+                      className="reveal-button"
                       aria-label={revealed ? t.hidePassword : t.showPassword}
                       aria-pressed={revealed}
                       onClick={() => setRevealed(!revealed)}
