@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -11,6 +11,10 @@ const TextsContext = createContext<AppLocalizations | undefined>(undefined);
 
 /** Makes the texts object in effect available below the app frame. */
 export function TextsProvider({ texts, children }: { texts: AppLocalizations; children: ReactNode }) {
+  // The page's language follows the texts, so that screen readers and hyphenation use Dutch for Dutch.
+  useEffect(() => {
+    document.documentElement.lang = texts.languageTag;
+  }, [texts]);
   return <TextsContext.Provider value={texts}>{children}</TextsContext.Provider>;
 }
 
