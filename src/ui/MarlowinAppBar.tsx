@@ -16,6 +16,8 @@ export function MarlowinAppBar({ title, extra }: { title: string; extra?: ReactN
   const ui = useUiContext();
   const { t } = ui.texts;
   const [feedbackOpen, setFeedbackOpen] = useState(false);
+  // A new form after each send; until then a dialog closed by a tap beside it keeps what was typed.
+  const [formKey, setFormKey] = useState(0);
   const canGoBack = useCanGoBack();
 
   return (
@@ -54,6 +56,7 @@ export function MarlowinAppBar({ title, extra }: { title: string; extra?: ReactN
       <IonModal
         isOpen={feedbackOpen}
         onDidDismiss={() => setFeedbackOpen(false)}
+        keepContentsMounted
         className="dialog-modal"
         aria-label={t.feedbackTitle}
       >
@@ -61,8 +64,10 @@ export function MarlowinAppBar({ title, extra }: { title: string; extra?: ReactN
           <h2 className="dialog-title">{t.feedbackTitle}</h2>
           <p>{t.feedbackPrompt}</p>
           <FeedbackForm
+            key={formKey}
             onSent={() => {
               setFeedbackOpen(false);
+              setFormKey((k) => k + 1);
               ui.showSnackBar(t.thankYouFeedback, { closeIcon: true });
             }}
           />
