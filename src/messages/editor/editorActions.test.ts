@@ -97,6 +97,19 @@ describe('saving a new message', () => {
     fake.http.fail();
     expect(await saveNewMessage(ui, db, newForm())).toBe('noReply');
     expect(db.messages).toHaveLength(0);
+    expect(ui.shown()).toEqual(['Failed to upload message', 'Could not connect']);
+  });
+
+  it('says "Could not connect" when no reply came to a duplicate or an edit', async () => {
+    const message = stored('');
+    const db = session();
+    db.messages.push(message);
+    fake.http.fail();
+    expect(await duplicateMessage(ui, db, message)).toBe(false);
+    fake.http.fail();
+    expect(await saveEditedMessage(ui, db, { ...formOf(message), text: 'Pills at ten' }, message)).toBe('noReply');
+    expect(ui.shown()).toEqual(['Could not connect', 'Could not connect']);
+    expect(db.messages).toEqual([message]);
   });
 });
 
@@ -153,9 +166,10 @@ describe('duplicate and delete', () => {
     ]);
   });
 
+  const noReply = () => fake.http.fail();
   it.each([
     ['the service refuses', () => fake.http.reply(500)],
-    ['no reply comes', () => fake.http.fail()],
+    ['no reply comes', noReply],
   ])('shows the message again with status 0 when %s', async (_, script) => {
     const message = stored();
     const db = session();
@@ -166,5 +180,6 @@ describe('duplicate and delete', () => {
     expect(sentJson(0).status).toBe(4);
     await settled;
     expect(message.status).toBe(0);
+    expect(ui.shown()).toEqual([script === noReply ? 'Could not connect' : 'Failed to delete message']);
   });
 });

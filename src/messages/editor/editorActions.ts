@@ -40,6 +40,11 @@ async function uploadPicked(image: string): Promise<string | undefined> {
   return names[0] ?? '';
 }
 
+/** No reply came: the user must know that nothing was saved, and may try again. */
+function showNoConnection(context: UiContext): void {
+  context.showSnackBar(context.texts.t.notReachable, { closeIcon: true });
+}
+
 export async function saveNewMessage(context: UiContext, db: Session, form: MessageForm): Promise<SaveOutcome> {
   if (!passesVersionGate(context, db, form)) return 'refused';
   let image = form.image;
@@ -53,6 +58,7 @@ export async function saveNewMessage(context: UiContext, db: Session, form: Mess
     return 'sent';
   } catch (error) {
     logFailure('saving a new message failed', error);
+    showNoConnection(context);
     return 'noReply';
   }
 }
@@ -78,6 +84,7 @@ export async function saveEditedMessage(context: UiContext, db: Session, form: M
     return 'sent';
   } catch (error) {
     logFailure('saving a message failed', error);
+    showNoConnection(context);
     return 'noReply';
   }
 }
@@ -89,6 +96,7 @@ export async function duplicateMessage(context: UiContext, db: Session, stored: 
     await db.newMessage(context, copy);
   } catch (error) {
     logFailure('duplicating a message failed', error);
+    showNoConnection(context);
     return false;
   }
   // newMessage adds the copy to the list only when the service took it, and shows its own text otherwise.
@@ -107,5 +115,6 @@ export function deleteStoredMessage(context: UiContext, db: Session, stored: Mes
   return db.deleteMessage(context, stored).catch((error: unknown) => {
     logFailure('deleting a message failed', error);
     stored.status = MessageStatus.restored;
+    showNoConnection(context);
   });
 }
