@@ -26,6 +26,8 @@ function random(seed: number): () => number {
 
 const viewStart = Date.UTC(2024, 6, 29); // the Monday before 1 August
 const viewDays = Array.from({ length: 42 }, (_, i) => new Date(viewStart + i * dayMs));
+// September's view, which follows when the user turns the page (five weeks on)
+const nextViewDays = viewDays.map((d) => new Date(d.getTime() + 35 * dayMs));
 
 const ruleKinds = [
   () => 'RRULE:FREQ=DAILY',
@@ -69,9 +71,9 @@ function deviceMessages(): Message[] {
 }
 
 /** The dots of a month view: for each day, which messages are shown on it. */
-function monthView(messages: Message[]): number {
+function monthView(messages: Message[], days = viewDays): number {
   let shown = 0;
-  for (const day of viewDays) for (const m of messages) if (m.betweenDates(day)) shown++;
+  for (const day of days) for (const m of messages) if (m.betweenDates(day)) shown++;
   return shown;
 }
 
@@ -123,20 +125,26 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const rounds = 7;
+const rounds = 15;
 const cold: number[] = [];
 const warm: number[] = [];
+const turned: number[] = [];
 const fresh: number[] = [];
 const library: number[] = [];
 let shownCached = 0;
 let shownFresh = 0;
 let shownLibrary = 0;
+let shownNext = 0;
+let shownNextFresh = 0;
 for (let round = 0; round < rounds; round++) {
   const messages = deviceMessages();
   const first = time(() => monthView(messages));
   const second = time(() => monthView(messages));
   cold.push(first.ms);
   warm.push(second.ms);
+  const turn = time(() => monthView(messages, nextViewDays));
+  turned.push(turn.ms);
+  shownNext = turn.result;
   shownCached = first.result;
   if (second.result !== first.result) throw new Error('The warm view differs from the cold one');
   if (round < 3) {
@@ -145,6 +153,7 @@ for (let round = 0; round < rounds; round++) {
     shownFresh = copies.result;
   }
   if (round < 1) {
+    shownNextFresh = monthView(deviceMessages(), nextViewDays);
     const plain = time(() => monthViewLibrary(deviceMessages()));
     library.push(plain.ms);
     shownLibrary = plain.result;
@@ -193,11 +202,13 @@ console.log('');
 console.log('Month view (42 days) of 1,000 messages, a third repeating, betweenDates for each day:');
 console.log(`  cold cache               ${f(coldMs)} per view (median of ${rounds}; all: ${cold.map((c) => c.toFixed(1)).join(', ')})`);
 console.log(`  warm cache               ${f(warmMs)} per view (median of ${rounds}; all: ${warm.map((c) => c.toFixed(2)).join(', ')}) — ${warmMs < frameMs ? 'inside' : 'over'} one ${frameMs} ms frame`);
+console.log(`  next month after it      ${f(median(turned))} per view (median of ${rounds}; the caches of the first view kept)`);
 console.log(`  library asked per day    ${f(libraryMs)} per view (${library.length} run)`);
 console.log(`  fresh message per day    ${f(freshMs)} per view (median of ${fresh.length})`);
 console.log(`  ratio to the library     ${(libraryMs / coldMs).toFixed(0)}x the cold view, ${(libraryMs / warmMs).toFixed(0)}x the warm view`);
 console.log(`  ratio to fresh messages  ${(freshMs / coldMs).toFixed(1)}x the cold view, ${(freshMs / warmMs).toFixed(0)}x the warm view`);
 console.log(`  answers                  ${shownCached} day dots; library ${same(shownLibrary)}, fresh ${same(shownFresh)}`);
+console.log(`                           next month ${shownNext} dots, ${shownNext === shownNextFresh ? 'the same' : 'DIFFERENT'} on new messages`);
 console.log('');
 console.log(`iCal conversion of ${(calendarText.length / 1024).toFixed(0)} KiB, 5,000 events:`);
 console.log(`  ${f(median(conversions))} (median of ${conversions.length}; all: ${conversions.map((c) => c.toFixed(0)).join(', ')})`);

@@ -31,6 +31,8 @@ export interface PlainRule {
   weekdays: boolean[] | null;
   /** Weekday and position pairs (first Tuesday: [1, 1], last Sunday: [6, -1]), or null. */
   nth: [number, number][] | null;
+  /** The weekdays named in `nth`. */
+  nthWeekdays: boolean[];
   /** Allowed days of the month, counted from the start (1…31) and from the end (−1…−31). */
   monthDays: boolean[] | null;
   negativeMonthDays: boolean[] | null;
@@ -133,6 +135,7 @@ export function plainRule(o: ParsedOptions): PlainRule | undefined {
     months: notEmpty(o.bymonth) ? flags(o.bymonth, 0, 13) : null,
     weekdays: notEmpty(o.byweekday) ? flags(o.byweekday, 0, 7) : null,
     nth: notEmpty(nth) ? nth.map(([w, n]) => [w, n] as [number, number]) : null,
+    nthWeekdays: flags(notEmpty(nth) ? nth.map(([w]) => w) : [], 0, 7),
     monthDays: notEmpty(o.bymonthday) || notEmpty(o.bynmonthday) ? flags(o.bymonthday ?? [], 0, 32) : null,
     negativeMonthDays:
       notEmpty(o.bymonthday) || notEmpty(o.bynmonthday)
@@ -163,6 +166,7 @@ function dayAllowed(
   if (rule.months && !rule.months[month]) return false;
   if (rule.weekdays && !rule.weekdays[weekdayOfDay]) return false;
   if (rule.nth) {
+    if (!rule.nthWeekdays[weekdayOfDay]) return false;
     // counted within the month, or within the year for a yearly rule without months
     const inYear = rule.freq === YEARLY && !rule.months;
     const first = inYear ? Math.floor(yearDay / 7) + 1 : Math.floor((day - 1) / 7) + 1;
