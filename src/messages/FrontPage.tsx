@@ -143,7 +143,19 @@ export function FrontPage() {
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
-      await db.getAllMessages(ui);
+      // A read that fails without a text of its own (no reply, an unreadable list) must not look
+      // like a refresh that found nothing new.
+      let toldUser = false;
+      const context = {
+        ...ui,
+        showSnackBar: (text: string, options?: { closeIcon?: boolean }) => {
+          toldUser = true;
+          ui.showSnackBar(text, options);
+        },
+      };
+      db.connectionOk = true;
+      await db.getAllMessages(context);
+      if (!db.connectionOk && !toldUser) ui.showSnackBar(t.notReachable, { closeIcon: true });
       if (db.icalLink) await db.getIcalMessages(ui);
     } finally {
       refreshDay();
