@@ -36,6 +36,17 @@ const snackBarMillis = 4000;
 
 let currentToast: HTMLIonToastElement | undefined;
 
+/** The main page's tab bar when it is in view: snack bars sit above it, not over the tabs. */
+function visibleTabBar(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  for (const bar of document.querySelectorAll<HTMLElement>('ion-tab-bar')) {
+    if (bar.closest('.ion-page-hidden')) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height > 0 && box.bottom <= window.innerHeight + 1) return bar;
+  }
+  return undefined;
+}
+
 /** A snack bar at the bottom; a new one replaces the one in view. */
 export async function showSnackBar(texts: AppLocalizations, text: string, options?: { closeIcon?: boolean }) {
   defineToast();
@@ -43,6 +54,7 @@ export async function showSnackBar(texts: AppLocalizations, text: string, option
   const toast = await toastController.create({
     message: text,
     position: 'bottom',
+    positionAnchor: visibleTabBar(),
     duration: snackBarMillis,
     cssClass: 'snack-bar',
     buttons: options?.closeIcon
