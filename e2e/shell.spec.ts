@@ -282,6 +282,11 @@ test.describe('app bar', () => {
 
     await email.fill('someone@example.com');
     await feedback.fill('Fijne app\nmet twee regels');
+    // A tap beside the dialog closes it, but what was typed is still there when it opens again.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeHidden();
+    await visiblePage(page, 'main-page').getByRole('button', { name: 'Feedback' }).first().click();
+    await expect(feedback).toHaveValue('Fijne app\nmet twee regels');
     await dialog.getByRole('button', { name: 'Send' }).click();
     await expectSnackBar(page, 'Thank you for your feedback!');
     await expect(dialog).toBeHidden();
@@ -296,6 +301,10 @@ test.describe('app bar', () => {
       id: '12345678',
       version: '2.10.1',
     });
+
+    // Once sent, the form starts empty.
+    await visiblePage(page, 'main-page').getByRole('button', { name: 'Feedback' }).first().click();
+    await expect(topDialog(page).getByRole('textbox', { name: 'Feedback' })).toHaveValue('');
   });
 
   test('the FAQ page opens, expands an entry with its line breaks, and the back action closes it', async ({
