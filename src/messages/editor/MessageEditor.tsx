@@ -15,6 +15,7 @@ import {
   IonPage,
   IonSelect,
   IonSelectOption,
+  IonSpinner,
   IonTextarea,
   IonTitle,
   IonToggle,
@@ -84,6 +85,8 @@ export function MessageEditor(props: EditorProps) {
   });
   const [saving, setSaving] = useState(false);
   const [changed, setChanged] = useState(false);
+  // A save is on its way to the service: the bar shows a progress indicator meanwhile.
+  const [sending, setSending] = useState(false);
   const [picking, setPicking] = useState<Picking>(undefined);
   const [ruleOpen, setRuleOpen] = useState(false);
   const [soundOpen, setSoundOpen] = useState(false);
@@ -139,7 +142,9 @@ export function MessageEditor(props: EditorProps) {
   const saveNew = async () => {
     const current = withMinutes();
     setSaving(true);
+    setSending(true);
     const outcome = await saveNewMessage(ui, db, current);
+    setSending(false);
     if (outcome === 'sent') close();
     else setSaving(false);
   };
@@ -147,7 +152,9 @@ export function MessageEditor(props: EditorProps) {
   const saveEdit = async (stored: Message) => {
     const current = withMinutes();
     setChanged(false);
+    setSending(true);
     const outcome = await saveEditedMessage(ui, db, current, stored);
+    setSending(false);
     if (outcome === 'sent') close();
     else setChanged(true);
   };
@@ -193,6 +200,7 @@ export function MessageEditor(props: EditorProps) {
           </IonButtons>
           <IonTitle />
           <IonButtons slot="end">
+            {sending && <IonSpinner name="crescent" className="editor-sending" aria-label={t.editorSave} />}
             <IonButton
               aria-label={t.editorSave}
               title={t.editorSave}
