@@ -267,7 +267,7 @@ describe('OccurrenceIndex', () => {
     ['RRULE:FREQ=YEARLY;INTERVAL=2;BYMONTH=2;BYMONTHDAY=29,-1', at(1, 5, 9)],
     ['RRULE:FREQ=MONTHLY;BYMONTHDAY=1,-1,-31;BYDAY=MO,TU,WE,TH,FR', at(1, 15, 9)],
     ['RRULE:FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1', at(1, 15, 17)],
-    ['RRULE:FREQ=DAILY;BYMONTH=2,3;UNTIL=20290301T090000Z', at(2, 29, 9)],
+    ['RRULE:FREQ=DAILY;BYMONTH=2,3;UNTIL=20260301T090000Z', at(2, 29, 9)],
     ['RRULE:FREQ=DAILY;INTERVAL=10;COUNT=300', new Date(Date.UTC(2024, 0, 1, 10, 0, 30, 250))],
     // the library takes the hours as written, repeats included: the rule with them ascending
     ['RRULE:FREQ=DAILY;BYHOUR=19,7,19;COUNT=9', at(1, 1, 8), 'RRULE:FREQ=DAILY;BYHOUR=7,19;COUNT=9'],
@@ -295,6 +295,14 @@ describe('OccurrenceIndex', () => {
     // a start itself is at-or-after itself and not before itself
     const second = library.all((_d, n) => n < 2)[1];
     expect([forward.after(second), forward.before(second)]).toEqual([second, library.before(second, false)]);
+  });
+  it('has no starts for a rule that never occurs, asked forth and back', () => {
+    const text = 'RRULE:FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=30';
+    const index = new OccurrenceIndex(parseRuleText(text), at(1, 1, 9));
+    const library = new RRule({ ...parseRuleText(text).origOptions, dtstart: at(1, 1, 9) });
+    expect([library.after(at(8, 1), true), library.before(at(8, 1), false)]).toEqual([null, null]);
+    for (const t of [at(8, 1), at(3, 1), at(12, 1), at(1, 1, 9)])
+      expect([index.after(t), index.before(t)]).toEqual([null, null]);
   });
 });
 

@@ -138,6 +138,8 @@ export class OccurrenceIndex {
   private reach: number;
   /** The rule has no starts from `reach` on. */
   private complete = false;
+  /** The rule has no starts from this moment on (known once a walk has seen its end). */
+  private over = Infinity;
   /** The last start before `from`: null when there is none, undefined when not known. */
   private previous: number | null | undefined = null;
 
@@ -162,9 +164,10 @@ export class OccurrenceIndex {
   private walk(from: number, reach: number): void {
     const starts: number[] = [];
     if (this.plain) {
-      const walk = plainStarts(this.plain, from, reach, starts);
+      const walk = plainStarts(this.plain, from, reach, starts, this.over);
       this.complete = walk.complete;
       this.previous = walk.previous;
+      if (walk.complete) this.over = Math.min(this.over, reach);
     } else {
       let stopped = false;
       this.rule.all((date) => {

@@ -213,8 +213,15 @@ export interface Walk {
 
 /**
  * Adds to `out` the rule's starts `s` with `from` ≤ s < `reach`, ascending, in milliseconds.
+ * `over` is a moment from which the rule is known to have no starts (from an earlier walk).
  */
-export function plainStarts(rule: PlainRule, from: number, reach: number, out: number[]): Walk {
+export function plainStarts(
+  rule: PlainRule,
+  from: number,
+  reach: number,
+  out: number[],
+  over = Infinity,
+): Walk {
   if (rule.count === 0) return { complete: true, previous: null };
   let left = rule.count ?? -1;
   const { times, until, start, months } = rule;
@@ -293,10 +300,12 @@ export function plainStarts(rule: PlainRule, from: number, reach: number, out: n
       first = period === 0 ? rule.startDay : week;
       last = week + 6;
     } else if (rule.freq === MONTHLY) {
-      const months = rule.startMonth - 1 + period * rule.interval;
-      const year = rule.startYear + Math.floor(months / 12);
-      const month = (months % 12) + 1;
+      const monthIndex = rule.startMonth - 1 + period * rule.interval;
+      const year = rule.startYear + Math.floor(monthIndex / 12);
+      const month = (monthIndex % 12) + 1;
       if (year > maxYear) break;
+      // a month the rule leaves out: nothing to walk
+      if (months && !months[month]) continue;
       first = dayNumber(year, month, 1);
       last = first + monthLength(year, month) - 1;
     } else {
@@ -307,7 +316,7 @@ export function plainStarts(rule: PlainRule, from: number, reach: number, out: n
     }
     if (first >= firstDayAfterMaxYear) break;
     // every time of a later period lies after the last allowed moment
-    if (until !== null && first * dayMs > until) break;
+    if ((until !== null && first * dayMs > until) || first * dayMs >= over) break;
     walkDays(first, last);
   }
   return { complete: ended !== 0, previous };
