@@ -115,6 +115,23 @@ test.describe('pairing', () => {
     }
   });
 
+  test('a device that pairs but then cannot be loaded says so, keeps the form, and "Try again" loads it', async ({
+    page,
+  }) => {
+    await openNewPhone(page);
+    await page.route('**/db/get_all_messages.php', (route) => route.abort());
+    await submitPairing(page, demoDevice);
+    await acceptAgreements(page);
+    const intro = visiblePage(page, 'intro-screen');
+    await expect(intro.getByText('Could not connect')).toBeVisible();
+    await expect(intro.getByRole('textbox', { name: 'ID' })).toHaveValue(demoDevice.id);
+    await expect(intro.getByRole('textbox', { name: 'Give the device a name' })).toHaveValue(demoDevice.name);
+
+    await page.unroute('**/db/get_all_messages.php');
+    await intro.getByRole('button', { name: 'Try again' }).click();
+    await expectPage(page, 'main-page');
+  });
+
   test('an app link fills in id and password, and nothing more', async ({ page }) => {
     await page.goto(`/?id=${spareDevice.id}&password=${spareDevice.password}`);
     const intro = await expectPage(page, 'intro-screen');

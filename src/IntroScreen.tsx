@@ -48,9 +48,11 @@ export function IntroScreen() {
   const { t } = ui.texts;
   const db = DBProvider.db;
 
-  const [id, setId] = useState('');
-  const [password, setPassword] = useState('');
-  const [name, setName] = useState('');
+  // After a pairing whose device then could not be loaded, the form keeps what was typed.
+  const retrying = db.currentName !== '' && !db.connectionOk;
+  const [id, setId] = useState(retrying ? db.currentId : '');
+  const [password, setPassword] = useState(retrying ? db.currentPassword : '');
+  const [name, setName] = useState(retrying ? db.currentName : '');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
 
@@ -150,10 +152,13 @@ export function IntroScreen() {
           }}
         >
           <img src="/logo.png" alt="Marlowin" className="intro-logo" />
-          {db.currentName !== '' && !db.connectionOk && (
-            <IonButton expand="block" className="elevated" onClick={() => ui.navigation.reload()}>
-              {t.retryButton}
-            </IonButton>
+          {retrying && (
+            <>
+              <p className="intro-not-reachable">{t.notReachable}</p>
+              <IonButton expand="block" className="elevated" onClick={() => ui.navigation.reload()}>
+                {t.retryButton}
+              </IonButton>
+            </>
           )}
           {db.names.length > 0 && (
             <IonButton
