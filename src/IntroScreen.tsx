@@ -228,6 +228,11 @@ export function IntroScreen() {
             aria-label={label}
           >
             <div className="dialog-body">
+              {view.loading && (
+                <div className="centred-text">
+                  <IonSpinner name="crescent" />
+                </div>
+              )}
               <WebPageView page={view.page} onFollow={(address) => void view.open(address)} label={label} />
               <IonButton expand="block" className="elevated" onClick={() => void accept(which)}>
                 {t.acceptButton}

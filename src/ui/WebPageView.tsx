@@ -12,18 +12,24 @@ export interface WebPageState {
  */
 export function useWebPage(initialAddress: string) {
   const [page, setPage] = useState<WebPageState>({ address: initialAddress, html: '' });
+  // True until the page in view has arrived (or failed: an empty view), for a progress indicator.
+  const [loading, setLoading] = useState(true);
   const current = useRef(initialAddress);
   const open = async (address: string) => {
     current.current = address;
+    setLoading(true);
     const html = await loadPage(address);
-    if (current.current === address) setPage({ address, html });
+    if (current.current === address) {
+      setPage({ address, html });
+      setLoading(false);
+    }
   };
   useEffect(() => {
     void open(initialAddress);
     // The page loads once, when the owning screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { page, open };
+  return { page, open, loading };
 }
 
 /** The sanitised page as a view; a click on a link follows it here or is refused. */
