@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -8,6 +8,7 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
 } from '@ionic/react';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
@@ -20,6 +21,7 @@ export function DeviceStatus() {
   const rebuild = useRebuild();
   const { t } = ui.texts;
   const db = DBProvider.db;
+  const [undoing, setUndoing] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -51,8 +53,16 @@ export function DeviceStatus() {
           {db.copiedID !== '0' && (
             <div className="linked-note">
               <p>{linkedNote(t, db.copiedID, db.ids, db.names)}</p>
-              <IonButton className="elevated" onClick={() => void db.undoConnection(ui)}>
+              <IonButton
+                className="elevated"
+                disabled={undoing}
+                onClick={() => {
+                  setUndoing(true);
+                  void db.undoConnection(ui).finally(() => setUndoing(false));
+                }}
+              >
                 {t.undoConnection}
+                {undoing && <IonSpinner name="crescent" slot="end" className="button-spinner" />}
               </IonButton>
             </div>
           )}
