@@ -355,18 +355,28 @@ test('a device that is a live copy shows only the note naming the device it copi
   }
 });
 
-test('pull-to-refresh picks up a message added at the service meanwhile', async ({ page, request }) => {
+test('pull-to-refresh picks up a message added at the service meanwhile, and says so when no reply comes', async ({
+  page,
+  request,
+}) => {
   const front = await openApp(page, aunt);
   // Message texts are shown as text, never as markup.
   const text = unique('<b>Hairdresser</b> <img src=x onerror="document.title=1">');
   await seedMessage(request, aunt, text, isoDay(), '16:00', '17:00');
   await expect(row(page, text)).toHaveCount(0);
-  const box = (await front.getByTestId('calendar').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 520, { steps: 25 });
-  await page.mouse.up();
+  const pull = async () => {
+    const box = (await front.getByTestId('calendar').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 120);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 520, { steps: 25 });
+    await page.mouse.up();
+  };
+  await page.route('**/db/get_all_messages.php', (route) => route.abort());
+  await pull();
+  await expectSnackBar(page, 'Could not connect');
+  await page.unroute('**/db/get_all_messages.php');
+  await pull();
   await expect(row(page, text)).toBeVisible({ timeout: 10_000 });
   await expect(row(page, text).locator('b, img')).toHaveCount(0);
 });
@@ -380,6 +390,7 @@ test('a save without reply keeps the editor open with the text; a refused delete
   await page.route('**/db/new_message.php', (route) => route.abort());
   await editor.locator('textarea').fill('Call the plumber');
   await editor.getByRole('button', { name: 'Save' }).click();
+  await expectSnackBar(page, 'Could not connect');
   await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
   await expect(editor.getByRole('textbox', { name: 'Enter message' }).first()).toHaveValue('Call the plumber');
   await expectPage(page, 'create-message');
