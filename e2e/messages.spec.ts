@@ -376,6 +376,8 @@ test('pull-to-refresh picks up a message added at the service meanwhile, and say
   await pull();
   await expectSnackBar(page, 'Could not connect');
   await page.unroute('**/db/get_all_messages.php');
+  // The failed refresh ends like any other: the indicator goes away and another pull works.
+  await expect(front.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
   await pull();
   await expect(row(page, text)).toBeVisible({ timeout: 10_000 });
   await expect(row(page, text).locator('b, img')).toHaveCount(0);
