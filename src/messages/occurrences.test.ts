@@ -89,6 +89,16 @@ describe('getNextDatePair', () => {
     expect(pairText(m, at(5, 3, 23))).toBe('2024-05-03T10:00 2024-05-03T11:00');
   });
 
+  it('leaves the caches alone for an invalid date', () => {
+    const m = message(at(5, 1, 10), at(5, 3, 12), 'RRULE:FREQ=WEEKLY');
+    expect(pairText(m, at(5, 8))).toBe('2024-05-08T10:00 2024-05-10T12:00');
+    expect(m.getNextDatePair(new Date(NaN))).toEqual({ start: at(5, 1, 10), end: at(5, 3, 12) });
+    expect(m.betweenDates(new Date(NaN))).toBe(false);
+    expect(pairText(m, at(5, 16))).toBe('2024-05-15T10:00 2024-05-17T12:00');
+    expect(m.cachedDays).toEqual([at(5, 8).getTime()]);
+    expect([...m.pairCache.keys()]).toEqual([at(5, 8).getTime(), at(5, 16).getTime()]);
+  });
+
   it('answers a day from an earlier cached occurrence that still runs, without storing it', () => {
     const m = message(at(5, 1, 10), at(5, 3, 12), 'RRULE:FREQ=WEEKLY');
     expect(pairText(m, at(5, 8))).toBe('2024-05-08T10:00 2024-05-10T12:00');

@@ -63,22 +63,20 @@ export class DayAnswers {
   private far: Map<number, DatePair> | undefined;
 
   get(key: number): DatePair | undefined {
-    const day = (key / dayMs) | 0;
+    const day = key / dayMs;
     const i = day - this.base;
-    if (i >= 0 && i < this.days.length) return this.days[i];
+    if (i >= 0 && i < this.days.length) return this.days[i | 0];
     return this.far === undefined ? undefined : this.far.get(day);
   }
 
   set(key: number, pair: DatePair): void {
-    const day = (key / dayMs) | 0;
+    const day = key / dayMs;
     const days = this.days;
+    const i = day - this.base;
     if (days.length === 0) {
       this.base = day;
       days.push(pair);
-      return;
-    }
-    const i = day - this.base;
-    if (i >= 0 && i < answerSpan) {
+    } else if (i >= 0 && i < answerSpan) {
       while (days.length < i) days.push(undefined);
       days[i] = pair;
     } else if (i < 0 && days.length - i <= answerSpan) {
@@ -266,6 +264,7 @@ export function sortedInsert(days: number[], key: number): void {
     days.push(key);
     return;
   }
+  if (Number.isNaN(key)) return; // as the walk from the front: NaN is greater than nothing
   const i = lowerBound(days, key);
   if (days[i] !== key) days.splice(i, 0, key);
 }
@@ -274,7 +273,7 @@ export function sortedInsert(days: number[], key: number): void {
 export function getFirstSmallerNumber(days: number[], key: number): number {
   if (days.length === 0 || key < days[0]) return -1;
   const last = days[days.length - 1];
-  if (last < key) return last;
+  if (last < key || Number.isNaN(key)) return last; // (the walk from the front ends at the last)
   const i = lowerBound(days, key);
   return days[i] === key ? key : days[i - 1];
 }
@@ -289,6 +288,8 @@ function remember(message: Message, key: number, pair: DatePair): DatePair {
 /** The occurrence (start, end) that applies at `t`. */
 export function getNextDatePair(message: Message, t: Date): DatePair {
   const ms = t.getTime();
+  // An invalid date lies on no day: it gets the message's own times and leaves the caches alone.
+  if (Number.isNaN(ms)) return { start: message.startDate, end: message.endDate };
   const key = dayKeyOf(ms);
   // Every answer is final: a pair stored under a day is never replaced, and a day answered by
   // an earlier day's pair keeps that answer, since no day between the two can be added to
