@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../platform/fakes';
 import { DBProvider } from '../session/DBProvider';
-import { testUiContext, type TestUiContext } from '../ui/testUiContext';
+import type { TestUiContext } from '../ui/testUiContext';
 import { convertCalendar, getCalendar, withProductLine } from './ical';
 import { Message } from './message';
+import { freshSession } from '../test/session';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 const sharedDir = '/work/shared/fixtures/ical/';
@@ -19,15 +20,9 @@ let db: DBProvider;
 let ui: TestUiContext;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_SERVICE_ORIGIN', 'https://service.test');
-  fake = installFakePlatform();
+  ({ fake, db, ui } = freshSession());
   // The phone's clock: 10 July 2024, 09:00 local time.
   fake.clock.time = new Date(2024, 6, 10, 9, 0);
-  DBProvider.resetForTests();
-  db = DBProvider.db;
-  db.currentId = '12345678';
-  db.currentPassword = 'abcdefgh';
-  ui = testUiContext();
 });
 
 function byText(messages: Message[]): Map<string, Message> {
@@ -47,13 +42,25 @@ describe('event conversion', () => {
   });
 
   it('makes a date-only event a whole-day message of its first day only', () => {
-    const birthday = byText(convertCalendar(fixture('cases.ics'), { readOnly: false }).messages).get('Birthday')!;
-    expect([birthday.wholeDay, birthday.startDate, birthday.endDate]).toEqual([true, at(2024, 7, 15), at(2024, 7, 15)]);
-    expect([at(2024, 7, 14), at(2024, 7, 15), at(2024, 7, 16)].map((d) => birthday.betweenDates(d))).toEqual([false, true, false]);
+    const birthday = byText(convertCalendar(fixture('cases.ics'), { readOnly: false }).messages).get(
+      'Birthday',
+    )!;
+    expect([birthday.wholeDay, birthday.startDate, birthday.endDate]).toEqual([
+      true,
+      at(2024, 7, 15),
+      at(2024, 7, 15),
+    ]);
+    expect([at(2024, 7, 14), at(2024, 7, 15), at(2024, 7, 16)].map((d) => birthday.betweenDates(d))).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('reads a weekly rule with WKST as a Tuesday rule and keeps the start of a year ago', () => {
-    const choir = byText(convertCalendar(fixture('cases.ics'), { readOnly: false }).messages).get('Choir\nbring music\nand tea')!;
+    const choir = byText(convertCalendar(fixture('cases.ics'), { readOnly: false }).messages).get(
+      'Choir\nbring music\nand tea',
+    )!;
     // wall-clock times as written: the TZID is not applied
     expect([choir.startDate, choir.endDate]).toEqual([at(2023, 7, 4, 19, 30), at(2023, 7, 4, 21, 30)]);
     expect(choir.toJson().rrule).toBe('RRULE:FREQ=WEEKLY;BYDAY=TU');
@@ -80,7 +87,9 @@ describe('event conversion', () => {
       custom_alarm: '',
     });
     const epoch = new Date(0);
-    expect(message.lastConfirmation).toEqual(new Date(Date.UTC(epoch.getFullYear(), epoch.getMonth(), epoch.getDate())));
+    expect(message.lastConfirmation).toEqual(
+      new Date(Date.UTC(epoch.getFullYear(), epoch.getMonth(), epoch.getDate())),
+    );
     expect(message.readOnly).toBe(true);
   });
 
@@ -115,7 +124,11 @@ describe('event conversion', () => {
   ];
 
   it('has a case for every real export', () => {
-    expect(readdirSync(sharedDir).filter((f) => f.endsWith('.ics')).sort()).toEqual(exports.map(([name]) => name));
+    expect(
+      readdirSync(sharedDir)
+        .filter((f) => f.endsWith('.ics'))
+        .sort(),
+    ).toEqual(exports.map(([name]) => name));
   });
 
   it.each(exports)('gets through %s: %i messages, stopped %s', (name, count, stopped) => {
@@ -188,7 +201,12 @@ describe('getCalendar', () => {
   }
 
   it('sends each event as a new message, one after the other, and says all came through', async () => {
-    pick(fixture('utc_no_prodid.ics').replace('END:VCALENDAR', 'BEGIN:VEVENT\nSUMMARY:Second\nDTSTART:20240713T090000\nDTEND:20240713T100000\nEND:VEVENT\nEND:VCALENDAR'));
+    pick(
+      fixture('utc_no_prodid.ics').replace(
+        'END:VCALENDAR',
+        'BEGIN:VEVENT\nSUMMARY:Second\nDTSTART:20240713T090000\nDTEND:20240713T100000\nEND:VEVENT\nEND:VCALENDAR',
+      ),
+    );
     fake.http.reply(200).reply(500);
     const progress: [number, number][] = [];
     await getCalendar(db, ui, (sent, total) => progress.push([sent, total]));
@@ -197,7 +215,9 @@ describe('getCalendar', () => {
       [2, 2],
     ]);
     expect(fake.filePicker.accepts).toEqual([['.ics']]);
-    expect(fake.http.requests.map((r) => [new URL(r.url).pathname, JSON.parse(r.body as string).message])).toEqual([
+    expect(
+      fake.http.requests.map((r) => [new URL(r.url).pathname, JSON.parse(r.body as string).message]),
+    ).toEqual([
       ['/db/new_message.php', 'Call <b>Anna</b>'],
       ['/db/new_message.php', 'Second'],
     ]);
@@ -225,7 +245,13 @@ describe('getCalendar', () => {
   it.each([
     ['the user chooses nothing', undefined, () => {}, [], 0],
     ['the file is no calendar', 'hello', () => {}, ['Not all items were copied successfully'], 0],
-    ['the service does not answer', fixture('cases.ics'), () => fake.http.reply(200).fail(), ['Not all items were copied successfully'], 2],
+    [
+      'the service does not answer',
+      fixture('cases.ics'),
+      () => fake.http.reply(200).fail(),
+      ['Not all items were copied successfully'],
+      2,
+    ],
   ])('when %s', async (_case, text, script, shown, requests) => {
     pick(text);
     script();

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsNl } from '../l10n/AppLocalizations';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
 import { DBProvider } from '../session/DBProvider';
 import { basicAuthorization } from '../session/request';
 import { testUiContext, type TestUiContext } from '../ui/testUiContext';
 import { Message, messageEndJson } from './message';
+import { freshSession } from '../test/session';
 
 const maintenance = 'The server is under maintenance, please try again later!';
 
@@ -30,14 +31,8 @@ let db: DBProvider;
 let ui: TestUiContext;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_SERVICE_ORIGIN', 'https://service.test');
-  fake = installFakePlatform();
-  DBProvider.resetForTests();
-  db = DBProvider.db;
-  db.currentId = '12345678';
-  db.currentPassword = 'abcdefgh';
+  ({ fake, db, ui } = freshSession());
   db.messages = [Message.fromJson(wire('a')), Message.fromJson(wire('b'))];
-  ui = testUiContext();
 });
 
 const auth = { Authorization: basicAuthorization({ id: '12345678', password: 'abcdefgh' }) };
@@ -69,9 +64,24 @@ describe('getAllMessages', () => {
     ['no reply', () => fake.http.fail(), [], 1],
     ['a body that is no JSON', () => fake.http.reply(200, '<html>'), [], 1],
     ['a body that is no list', () => fake.http.reply(200, { messages: [] }), [], 1],
-    ['one message with a wrong status', () => fake.http.reply(200, [wire('x'), { ...wire('y'), status: 'new' }]), [], 1],
-    ['one message with a short last confirmation', () => fake.http.reply(200, [{ ...wire('y'), last_confirmation: '2024-3-7' }]), [], 1],
-    ['one message with a repeated rule part', () => fake.http.reply(200, [{ ...wire('y'), rrule: 'RRULE:FREQ=DAILY;FREQ=DAILY' }]), [], 1],
+    [
+      'one message with a wrong status',
+      () => fake.http.reply(200, [wire('x'), { ...wire('y'), status: 'new' }]),
+      [],
+      1,
+    ],
+    [
+      'one message with a short last confirmation',
+      () => fake.http.reply(200, [{ ...wire('y'), last_confirmation: '2024-3-7' }]),
+      [],
+      1,
+    ],
+    [
+      'one message with a repeated rule part',
+      () => fake.http.reply(200, [{ ...wire('y'), rrule: 'RRULE:FREQ=DAILY;FREQ=DAILY' }]),
+      [],
+      1,
+    ],
   ])('on %s keeps the list and marks the connection failed', async (_case, script, texts, errorsLogged) => {
     script();
     await db.getAllMessages(ui);
@@ -123,7 +133,11 @@ describe('updateMessage', () => {
     const changed = db.messages[1].copyWith({ message: 'Tea', status: 2 });
     fake.http.reply(200);
     await db.updateMessage(ui, changed);
-    expect(fake.http.last()).toMatchObject({ method: 'POST', path: '/db/update_message.php', body: messageEndJson(changed) });
+    expect(fake.http.last()).toMatchObject({
+      method: 'POST',
+      path: '/db/update_message.php',
+      body: messageEndJson(changed),
+    });
     expect(db.messages[1]).toBe(changed);
     expect(ui.shown()).toEqual([]);
   });
@@ -150,7 +164,10 @@ describe('deleteMessage', () => {
     db.messages[0].status = 4;
     fake.http.reply(200);
     await db.deleteMessage(ui, db.messages[0]);
-    expect(fake.http.last()).toMatchObject({ path: '/db/update_message.php', body: messageEndJson(db.messages[0]) });
+    expect(fake.http.last()).toMatchObject({
+      path: '/db/update_message.php',
+      body: messageEndJson(db.messages[0]),
+    });
     expect(JSON.parse(fake.http.last().body as string).status).toBe(4);
     expect(db.messages[0].status).toBe(4);
     expect(ui.shown()).toEqual([]);

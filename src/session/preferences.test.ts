@@ -1,29 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsNl } from '../l10n/AppLocalizations';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
 import { testUiContext, type TestUiContext } from '../ui/testUiContext';
 import { DBProvider } from './DBProvider';
 import { saveOrder } from './preferencesTable';
 import { fullReply } from './preferencesReply.testdata';
-
+import { freshSession } from '../test/session';
 
 let fake: FakePlatform;
 let db: DBProvider;
 let ui: TestUiContext;
 
 beforeEach(() => {
-  vi.stubEnv('VITE_SERVICE_ORIGIN', 'https://service.test');
-  fake = installFakePlatform();
-  DBProvider.resetForTests();
-  db = DBProvider.db;
+  ({ fake, db, ui } = freshSession());
   db.currentName = 'Oma';
-  db.currentId = '12345678';
-  db.currentPassword = 'abcdefgh';
   db.names = ['Oma'];
   db.ids = ['12345678'];
   db.passwords = ['abcdefgh'];
   db.callingEnabledList = ['0'];
-  ui = testUiContext();
 });
 
 describe('getUser', () => {
@@ -50,7 +44,11 @@ describe('getUser', () => {
     expect(db.startTime).toEqual({ hour: 23, minute: 30 });
     expect(db.endTime).toEqual({ hour: 7, minute: 5 });
     // The empty choice is added to each list; a choice the device does not list becomes "".
-    expect(db.devices).toEqual({ videoInput: ['Front camera', ''], audioInput: ['Mic', ''], audioOutput: ['Speaker', ''] });
+    expect(db.devices).toEqual({
+      videoInput: ['Front camera', ''],
+      audioInput: ['Mic', ''],
+      audioOutput: ['Speaker', ''],
+    });
     expect([db.audioOutput, db.audioInput, db.videoInput]).toEqual(['', 'Mic', 'Front camera']);
     expect(db.callContacts.map((c) => [c.name, c.photo, c.adminId])).toEqual([['Anna', 'anna.jpg', 'u-1']]);
     expect(db.images).toEqual(['a.jpg', 'b.jpg']);
@@ -185,16 +183,44 @@ describe('savePreferences', () => {
     expect(request.headers).toEqual({ Authorization: 'Basic MTIzNDU2Nzg6YWJjZGVmZ2g=' });
     expect(request.body).toBeUndefined();
     expect(request.query).toEqual([
-      ['tColor', '4279312947'], ['bgColor', '0'], ['tColor2', '4278190080'], ['bgColor2', '4294967295'],
-      ['language', 'en'], ['holidayCountry', 'GB'], ['messagesEnabled', '0'], ['fullScreenMode', '0'],
-      ['isCelsius', '1'], ['location', 'Den Haag'], ['fontFamily', 'Open Sans'], ['clockSettings', '2'],
-      ['windSpeed', '0'], ['refreshTime', '15'], ['timeSettings', '0'], ['autoDelete', '0'], ['shortDate', '0'],
-      ['dimensions', '131'], ['alarm', 'bell.mp3'], ['volume', '100'], ['stopAlarmTime', '300'],
-      ['intervalTime', '30'], ['hideOldTasks', '0'], ['reduceBrightness', '0'], ['dayViewEnabled', '0'],
-      ['splitInDays', '0'], ['hideOldEvents', '0'], ['weekViewEnabled', '0'], ['imageEnabled', '0'],
-      ['invertMessageColors', '0'], ['playChime', '0'], ['icalLink', 'https://example.org/cal.ics?a=1&b=2'],
-      ['messagesOnTop', '0'], ['startTime', '0905'], ['endTime', '2330'], ['reduceStartTime', '0000'],
-      ['reduceEndTime', '0000'], ['differentColors', '1'],
+      ['tColor', '4279312947'],
+      ['bgColor', '0'],
+      ['tColor2', '4278190080'],
+      ['bgColor2', '4294967295'],
+      ['language', 'en'],
+      ['holidayCountry', 'GB'],
+      ['messagesEnabled', '0'],
+      ['fullScreenMode', '0'],
+      ['isCelsius', '1'],
+      ['location', 'Den Haag'],
+      ['fontFamily', 'Open Sans'],
+      ['clockSettings', '2'],
+      ['windSpeed', '0'],
+      ['refreshTime', '15'],
+      ['timeSettings', '0'],
+      ['autoDelete', '0'],
+      ['shortDate', '0'],
+      ['dimensions', '131'],
+      ['alarm', 'bell.mp3'],
+      ['volume', '100'],
+      ['stopAlarmTime', '300'],
+      ['intervalTime', '30'],
+      ['hideOldTasks', '0'],
+      ['reduceBrightness', '0'],
+      ['dayViewEnabled', '0'],
+      ['splitInDays', '0'],
+      ['hideOldEvents', '0'],
+      ['weekViewEnabled', '0'],
+      ['imageEnabled', '0'],
+      ['invertMessageColors', '0'],
+      ['playChime', '0'],
+      ['icalLink', 'https://example.org/cal.ics?a=1&b=2'],
+      ['messagesOnTop', '0'],
+      ['startTime', '0905'],
+      ['endTime', '2330'],
+      ['reduceStartTime', '0000'],
+      ['reduceEndTime', '0000'],
+      ['differentColors', '1'],
     ]);
     expect(request.query.map(([key]) => key)).toEqual(saveOrder);
     // Form-style query: a space travels as "+", reserved characters percent-encoded.
