@@ -302,34 +302,19 @@ export function MessageEditor(props: EditorProps) {
             </IonNote>
           </IonItem>
 
-          <IonItem>
-            <MaterialIcon name="check_box" slot="start" />
-            <IonSelect
-              aria-label={t.kindNormal}
-              interface="popover"
-              className="editor-select"
-              value={form.kind}
-              onIonChange={(e) => change({ kind: Number(e.detail.value) })}
-            >
-              <IonSelectOption value={0}>{t.kindNormal}</IonSelectOption>
-              <IonSelectOption value={1}>{t.kindConfirmation}</IonSelectOption>
-            </IonSelect>
-          </IonItem>
+          <ChoiceRow
+            icon="check_box"
+            value={form.kind}
+            choices={[t.kindNormal, t.kindConfirmation]}
+            onChange={(kind) => change({ kind })}
+          />
 
-          <IonItem>
-            <MaterialIcon name="alarm" slot="start" />
-            <IonSelect
-              aria-label={t.popupNone}
-              interface="popover"
-              className="editor-select"
-              value={form.popupAlarm}
-              onIonChange={(e) => change({ popupAlarm: Number(e.detail.value) as PopupAlarm })}
-            >
-              <IonSelectOption value={0}>{t.popupNone}</IonSelectOption>
-              <IonSelectOption value={1}>{t.popupSilent}</IonSelectOption>
-              <IonSelectOption value={2}>{t.popupLoud}</IonSelectOption>
-            </IonSelect>
-          </IonItem>
+          <ChoiceRow
+            icon="alarm"
+            value={form.popupAlarm}
+            choices={[t.popupNone, t.popupSilent, t.popupLoud]}
+            onChange={(popupAlarm) => change({ popupAlarm: popupAlarm as PopupAlarm })}
+          />
 
           {form.popupAlarm === 2 && (
             <IonItem button detail={false} onClick={() => setSoundOpen(true)} data-row="sound">
@@ -449,5 +434,27 @@ export function MessageEditor(props: EditorProps) {
         />
       </IonContent>
     </IonPage>
+  );
+}
+
+/** A row whose value is one of a few numbered choices (0, 1, …), shown by their texts. */
+function ChoiceRow(props: { icon: string; value: number; choices: string[]; onChange: (value: number) => void }) {
+  return (
+    <IonItem>
+      <MaterialIcon name={props.icon} slot="start" />
+      <IonSelect
+        aria-label={props.choices[0]}
+        interface="popover"
+        className="editor-select"
+        value={props.value}
+        onIonChange={(e) => props.onChange(Number(e.detail.value))}
+      >
+        {props.choices.map((text, value) => (
+          <IonSelectOption key={value} value={value}>
+            {text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
   );
 }
