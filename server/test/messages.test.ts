@@ -1,6 +1,6 @@
 // Messages over HTTP: the app's JSON in, the service's all-strings form out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auth, demo, demo2, json, startService, type RunningService } from './service';
+import { appMessage, auth, demo, demo2, json, startService, type RunningService } from './service';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -10,25 +10,6 @@ afterAll(async () => {
   await service.stop();
   service.remove();
 });
-
-// As the app writes it (toJson).
-function appMessage(overrides: Record<string, unknown> = {}) {
-  return {
-    message_id: 'a3f1c2d0-0f2e-11ef-8000-0123456789ab',
-    status: 6,
-    message: 'Tandarts om half elf',
-    rrule: 'RRULE:FREQ=WEEKLY;UNTIL=20250101T000000Z;INTERVAL=2;BYDAY=MO,WE',
-    image: '58693',
-    startDate: '2024-05-01T10:30:00.000Z',
-    endDate: '2024-05-01T11:00:00.000Z',
-    minutes_early: 15,
-    whole_day: false,
-    confirmation: 5,
-    last_confirmation: '1970-01-01',
-    custom_alarm: 'doorbell.mp3',
-    ...overrides,
-  };
-}
 
 const post = (route: string, body: unknown, who = demo) =>
   fetch(`${service.url}${route}`, {

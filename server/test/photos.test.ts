@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auth, demo, demo2, jpeg, json, startService, type RunningService } from './service';
+import { appMessage, auth, demo, demo2, jpeg, json, startService, type RunningService } from './service';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -94,20 +94,11 @@ describe('photos', () => {
 
   it('keeps the photo of a message out of the slideshow and copies it with the message', async () => {
     const [name] = (await (await upload([['file0', jpeg(80, 2), 'photo.jpg']], demo2)).text()).split(';');
-    const message = {
+    const message = appMessage({
       message_id: 'f0000000-0000-11ef-8000-00000000000f',
-      status: 6,
       message: 'Met foto',
-      rrule: '',
       image: name,
-      startDate: '2024-05-01T10:00:00.000Z',
-      endDate: '2024-05-01T11:00:00.000Z',
-      minutes_early: 0,
-      whole_day: false,
-      confirmation: 0,
-      last_confirmation: '1970-01-01',
-      custom_alarm: '',
-    };
+    });
     await fetch(`${service.url}/db/new_message.php`, {
       method: 'POST',
       headers: auth(demo2),

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auth, demo, demo2, json, startService, type RunningService } from './service';
+import { appMessage, auth, demo, demo2, json, startService, type RunningService } from './service';
 
 // Every key of the preferences reply, written out here rather than taken from the service's table.
 const replyKeys = [
@@ -302,20 +302,7 @@ describe('send_feedback', () => {
 describe('restart', () => {
   it('keeps preferences and messages, and does not seed the demo devices again', async () => {
     const own = await startService({ DEMO_DEVICES: '12345678:ABCDEFGH' });
-    const msg = {
-      message_id: 'e0000000-0000-11ef-8000-000000000009',
-      status: 6,
-      message: 'Na de herstart',
-      rrule: '',
-      image: '',
-      startDate: '2024-05-01T10:00:00.000Z',
-      endDate: '2024-05-01T11:00:00.000Z',
-      minutes_early: 0,
-      whole_day: false,
-      confirmation: 0,
-      last_confirmation: '1970-01-01',
-      custom_alarm: '',
-    };
+    const msg = appMessage({ message_id: 'e0000000-0000-11ef-8000-000000000009', message: 'Na de herstart' });
     await fetch(`${own.url}/db/set_preferences.php?volume=33&location=Z%C3%BCrich%2C+CH`, {
       method: 'POST',
       headers: auth(),

@@ -63,3 +63,22 @@ export function jpeg(size = 64, fill = 0x11): Buffer {
 
 /** The reply body read as JSON of the shape the test expects. */
 export const json = <T>(reply: Response): Promise<T> => reply.json() as Promise<T>;
+
+// As the app writes it (toJson).
+export function appMessage(overrides: Record<string, unknown> = {}) {
+  return {
+    message_id: 'a3f1c2d0-0f2e-11ef-8000-0123456789ab',
+    status: 6,
+    message: 'Tandarts om half elf',
+    rrule: 'RRULE:FREQ=WEEKLY;UNTIL=20250101T000000Z;INTERVAL=2;BYDAY=MO,WE',
+    image: '58693',
+    startDate: '2024-05-01T10:30:00.000Z',
+    endDate: '2024-05-01T11:00:00.000Z',
+    minutes_early: 15,
+    whole_day: false,
+    confirmation: 5,
+    last_confirmation: '1970-01-01',
+    custom_alarm: 'doorbell.mp3',
+    ...overrides,
+  };
+}
