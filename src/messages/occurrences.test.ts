@@ -212,6 +212,18 @@ describe('betweenDates', () => {
   );
 });
 
+/** The phone's local clock at the wall-clock fields of a floating time, with extra seconds. */
+function setPhoneClock(floating: Date, seconds = 0): void {
+  platform.clock.time = new Date(
+    floating.getUTCFullYear(),
+    floating.getUTCMonth(),
+    floating.getUTCDate(),
+    floating.getUTCHours(),
+    floating.getUTCMinutes(),
+    seconds,
+  );
+}
+
 describe('displayNow and getFirstDate', () => {
   it.each([
     [at(5, 1, 9, 29), false],
@@ -220,14 +232,7 @@ describe('displayNow and getFirstDate', () => {
     [at(5, 1, 11, 0), true],
     [at(5, 1, 11, 1), false],
   ])('shows 10:00-11:00 with 30 minutes early at %s: %s', (now, shown) => {
-    platform.clock.time = new Date(
-      now.getUTCFullYear(),
-      now.getUTCMonth(),
-      now.getUTCDate(),
-      now.getUTCHours(),
-      now.getUTCMinutes(),
-      42,
-    );
+    setPhoneClock(now, 42);
     expect(message(at(5, 1, 10), at(5, 1, 11), '', { minutesEarly: 30 }).displayNow()).toBe(shown);
   });
 
@@ -238,13 +243,7 @@ describe('displayNow and getFirstDate', () => {
     [at(5, 3, 23, 59), true],
     [at(5, 4, 0, 0), false],
   ])('shows a whole-day message of 1-3 May at %s: %s', (now, shown) => {
-    platform.clock.time = new Date(
-      now.getUTCFullYear(),
-      now.getUTCMonth(),
-      now.getUTCDate(),
-      now.getUTCHours(),
-      now.getUTCMinutes(),
-    );
+    setPhoneClock(now);
     expect(message(at(5, 1), at(5, 3), '', { wholeDay: true, minutesEarly: 60 }).displayNow()).toBe(shown);
   });
 
