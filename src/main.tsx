@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from './ui/ionic';
 import { DBProvider } from './session/DBProvider';
 import { platform, realPlatform, setPlatform } from './platform';
 import { StreamCalling } from './video_call/StreamCalling';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../ui/ionic';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { useBackGuard } from '../ui/navigation';

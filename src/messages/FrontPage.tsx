@@ -9,7 +9,7 @@ import {
   IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../ui/ionic';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';

@@ -9,7 +9,7 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-} from '@ionic/react';
+} from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { linkedNote, statusRows } from '../ui/shellRules';

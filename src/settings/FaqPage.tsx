@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '../ui/ionic';
 import { callService } from '../session/request';
 import { platform } from '../platform';
 import { MaterialIcon } from '../ui/MaterialIcon';

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { useUiContext } from '../ui/UiContextProvider';

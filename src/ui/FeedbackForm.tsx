@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonInput, IonTextarea } from './ionic';
 import { DBProvider } from '../session/DBProvider';
 import { callService } from '../session/request';
 import { platform } from '../platform';

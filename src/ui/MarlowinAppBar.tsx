@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonModal, IonTitle, IonToolbar } from './ionic';
 import { FaqPage } from '../settings/FaqPage';
 import { FeedbackForm } from './FeedbackForm';
 import { FitText } from './FitText';

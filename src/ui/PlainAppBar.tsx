@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic';
 import { MaterialIcon } from './MaterialIcon';
 import { useUiContext } from './UiContextProvider';
 

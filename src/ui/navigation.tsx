@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { Navigation } from './uiContext';
+import type { Navigation, ShellScreen } from './uiContext';
 
 /*
  * The screen stack. The bottom entry is the screen (loading screen, main page, pairing
@@ -105,25 +105,26 @@ let nextKey = 1;
 interface ProviderProps {
   /** The first screen. */
   initial: ReactElement;
-  /** A new loading screen, for `reload()`. */
-  loadingScreen: () => ReactElement;
+  /** Makes a new instance of each shell screen, for `reload()` and `showScreen()`. */
+  screens: Record<ShellScreen, () => ReactElement>;
   children?: ReactNode;
 }
 
 /** Holds the screen stack and answers the system back action. */
-export function NavigationProvider({ initial, loadingScreen, children }: ProviderProps) {
+export function NavigationProvider({ initial, screens, children }: ProviderProps) {
   const [stack, setStack] = useState<Entry[]>(() => [{ key: nextKey++, element: initial }]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
-  const loadingRef = useRef(loadingScreen);
-  loadingRef.current = loadingScreen;
+  const screensRef = useRef(screens);
+  screensRef.current = screens;
 
   const navigation = useMemo<Navigation>(
     () => ({
       push: (page) => setStack((s) => [...s, { key: nextKey++, element: page }]),
       pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
       replace: (page) => setStack([{ key: nextKey++, element: page }]),
-      reload: () => setStack([{ key: nextKey++, element: loadingRef.current() }]),
+      reload: () => setStack([{ key: nextKey++, element: screensRef.current.loading() }]),
+      showScreen: (screen) => setStack([{ key: nextKey++, element: screensRef.current[screen]() }]),
     }),
     [],
   );

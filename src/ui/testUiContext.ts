@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppLocalizationsEn, type AppLocalizations } from '../l10n/AppLocalizations';
-import type { DialogSpec, UiContext } from './uiContext';
+import type { DialogSpec, ShellScreen, UiContext } from './uiContext';
 
 // A UI context for tests: it records the snack bars, dialogs and navigation that an operation
 // asked for, and answers dialogs with scripted values.
@@ -9,7 +9,8 @@ export type NavigationCall =
   | { kind: 'push'; page: ReactElement }
   | { kind: 'pop' }
   | { kind: 'replace'; page: ReactElement }
-  | { kind: 'reload' };
+  | { kind: 'reload' }
+  | { kind: 'showScreen'; screen: ShellScreen };
 
 export interface TestUiContext extends UiContext {
   snackBars: { text: string; closeIcon: boolean }[];
@@ -40,6 +41,7 @@ export function testUiContext(texts: AppLocalizations = new AppLocalizationsEn()
       pop: () => void context.navigations.push({ kind: 'pop' }),
       replace: (page) => void context.navigations.push({ kind: 'replace', page }),
       reload: () => void context.navigations.push({ kind: 'reload' }),
+      showScreen: (screen) => void context.navigations.push({ kind: 'showScreen', screen }),
     },
     shown: () => context.snackBars.map((bar) => bar.text),
   };

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 
+/** The screens of the shell that fill the whole stack: each is shown by name, so screens need not import each other. */
+export type ShellScreen = 'loading' | 'main' | 'users' | 'intro';
+
 export interface DialogButton<T> {
   text: string;
   value: T;
@@ -24,6 +27,8 @@ export interface Navigation {
   replace(page: ReactElement): void;
   /** Replaces the whole screen by a new loading screen, which decides again where to go. */
   reload(): void;
+  /** Replaces the whole screen by a new instance of one of the shell's screens. */
+  showScreen(screen: ShellScreen): void;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../ui/ionic';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { useTexts } from '../ui/UiContextProvider';
 

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../ui/ionic';
 import { textsForDevice } from '../l10n/locale';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { DBProvider } from '../session/DBProvider';
-import { LoadingScreen, ProgressPage } from '../LoadingScreen';
+import { ProgressPage } from '../shell/LoadingScreen';
+import { shellScreens } from '../shell/screens';
 import { NavigationProvider, useNavigation } from '../ui/navigation';
 import { TextsProvider } from '../ui/UiContextProvider';
 
@@ -42,7 +43,7 @@ function StartUp() {
     let live = true;
     const frame = requestAnimationFrame(() => {
       void DBProvider.db.loadPreferences().then(() => {
-        if (live) navigation.replace(<LoadingScreen />);
+        if (live) navigation.showScreen('loading');
       });
     });
     return () => {
@@ -62,7 +63,7 @@ export function StreamCalling() {
   return (
     <IonApp>
       <TextsProvider texts={texts}>
-        <NavigationProvider initial={<ProgressPage />} loadingScreen={() => <LoadingScreen />}>
+        <NavigationProvider initial={<ProgressPage />} screens={shellScreens}>
           <StartUp />
         </NavigationProvider>
       </TextsProvider>

@@ -20,7 +20,7 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-} from '@ionic/react';
+} from '../../ui/ionic';
 import { ImageUploader } from '../../image/ImageUploader';
 import { platform } from '../../platform';
 import { DBProvider } from '../../session/DBProvider';

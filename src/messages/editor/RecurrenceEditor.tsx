@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '../../ui/ionic';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { firstDayOfWeek } from '../calendar/calendarGrid';
 import { choiceOf, ruleTextOf, type RuleChoice, type RuleEnd, type RuleFrequency } from './recurrence';

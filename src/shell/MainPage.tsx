@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { FrontPage } from './messages/FrontPage';
-import { ManageHome } from './settings/ManageHome';
-import { CallScreen } from './video_call/CallScreen';
+import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
+import { FrontPage } from '../messages/FrontPage';
+import { ManageHome } from '../settings/ManageHome';
+import { CallScreen } from '../video_call/CallScreen';
 import { UsersPage } from './UsersPage';
-import type { Texts } from './l10n/catalog';
-import { MaterialIcon } from './ui/MaterialIcon';
-import { useTexts } from './ui/UiContextProvider';
+import type { Texts } from '../l10n/catalog';
+import { MaterialIcon } from '../ui/MaterialIcon';
+import { useTexts } from '../ui/UiContextProvider';
 
 interface TabSpec {
   tab: string;

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { DBProvider } from './session/DBProvider';
-import { IntroScreen } from './IntroScreen';
-import { MarlowinAppBar } from './ui/MarlowinAppBar';
-import { MaterialIcon } from './ui/MaterialIcon';
-import { useRebuild, useUiContext } from './ui/UiContextProvider';
-import type { UiContext } from './ui/uiContext';
-import { afterDelete, appLinkCredentials } from './ui/shellRules';
-import { useAppLinks } from './ui/useAppLinks';
+import { IonButton, IonContent, IonPage } from '../ui/ionic';
+import { DBProvider } from '../session/DBProvider';
+import { MarlowinAppBar } from '../ui/MarlowinAppBar';
+import { MaterialIcon } from '../ui/MaterialIcon';
+import { useRebuild, useUiContext } from '../ui/UiContextProvider';
+import type { UiContext } from '../ui/uiContext';
+import { afterDelete, appLinkCredentials } from '../ui/shellRules';
+import { useAppLinks } from '../ui/useAppLinks';
 
 /** Starts the pairing of another device: no device is current while the pairing screen is up. */
 export function addDevice(ui: UiContext): void {
@@ -15,7 +14,7 @@ export function addDevice(ui: UiContext): void {
   db.currentName = '';
   db.currentId = '';
   db.currentPassword = '';
-  ui.navigation.replace(<IntroScreen />);
+  ui.navigation.showScreen('intro');
 }
 
 const masked = '••••••••';

@@ -1,17 +1,16 @@
 import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonModal, IonPage, IonSpinner } from '@ionic/react';
-import { DBProvider } from './session/DBProvider';
-import { statusText } from './session/session';
-import { serviceUrl } from './session/request';
-import { platform } from './platform';
-import { UsersPage } from './UsersPage';
-import { appLinkCredentials } from './ui/shellRules';
-import { Validation } from './validation';
-import { buttonBGColor, cssColor } from './ui/colors';
-import { MaterialIcon } from './ui/MaterialIcon';
-import { dismissSnackBar, useUiContext } from './ui/UiContextProvider';
-import { WebPageView, useWebPage } from './ui/WebPageView';
-import { useAppLinks } from './ui/useAppLinks';
+import { IonButton, IonContent, IonInput, IonModal, IonPage, IonSpinner } from '../ui/ionic';
+import { DBProvider } from '../session/DBProvider';
+import { statusText } from '../session/session';
+import { serviceUrl } from '../session/request';
+import { platform } from '../platform';
+import { appLinkCredentials } from '../ui/shellRules';
+import { Validation } from '../validation';
+import { buttonBGColor, cssColor } from '../ui/colors';
+import { MaterialIcon } from '../ui/MaterialIcon';
+import { dismissSnackBar, useUiContext } from '../ui/UiContextProvider';
+import { WebPageView, useWebPage } from '../ui/WebPageView';
+import { useAppLinks } from '../ui/useAppLinks';
 
 type Field = 'id' | 'password' | 'name';
 type FieldErrors = Partial<Record<Field, string>>;
@@ -164,7 +163,7 @@ export function IntroScreen() {
             <IonButton
               expand="block"
               className="elevated"
-              onClick={() => ui.navigation.replace(<UsersPage />)}
+              onClick={() => ui.navigation.showScreen('users')}
             >
               {t.selectDevice}
             </IonButton>
