@@ -12,7 +12,9 @@ import { registerMessageRoutes } from './routes/messages';
 import { registerPhotoRoutes } from './routes/photos';
 import { registerPreferenceRoutes } from './routes/preferences';
 import { registerStaticRoutes } from './routes/static';
+import { registerUploads, tooLargeRefusal } from './routes/uploads';
 import { registerWeatherRoutes } from './routes/weather';
+import { clientErrorHandler, registerSecurityHeaders } from './securityHeaders';
 import { seedDevices } from './seed';
 
 export interface ServiceContext {
@@ -46,16 +48,27 @@ export function queryText(request: FastifyRequest, key: string): string | undefi
   return typeof value === 'string' ? value : undefined;
 }
 
-const loopbackOrigin = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
 /** Paths of the service itself, as opposed to the files of the built app. */
 const servicePath =
   /^\/(db\/|uploads\/|terms$|privacy$|online_calendar$|faq_(en|nl)\.json$|blank_profile_picture\.png$)/;
 
+/** The largest request body other than a multipart upload. */
+const bodyLimit = 1024 * 1024;
+
 export async function buildServer(config: ServiceConfig): Promise<FastifyInstance> {
-  const store = new Store(config.dataDir);
+  const store = new Store(config.dataDir, {
+    maxPhotos: config.deviceMaxPhotos,
+    maxBytes: config.deviceMaxPhotoBytes,
+  });
   await seedDevices(store, config);
-  const auth = new Authenticator(store, config.blockAfter, config.blockSeconds);
+  const auth = new Authenticator(store, {
+    blockAfter: config.blockAfter,
+    blockSeconds: config.blockSeconds,
+    blockMaxSeconds: config.blockMaxSeconds,
+    idBlockAfter: config.idBlockAfter,
+    idBlockSeconds: config.idBlockSeconds,
+  });
+  const uploadLimits = { maxBytes: config.uploadMaxBytes, maxFiles: config.uploadMaxFiles };
 
   const app = Fastify({
     // The request log shows method, path and status only: queries of the photo endpoints and the
@@ -69,16 +82,18 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
           },
         }
       : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit,
+    // Wrong passwords are counted per source address: behind a proxy, the address it reports.
+    trustProxy: config.trustProxy,
+    clientErrorHandler,
   });
+  registerUploads(app, store, uploadLimits);
 
   app.addHook('onClose', async () => store.close());
 
   await app.register(cors, {
     origin: (origin, callback) => {
-      if (!origin) return callback(null, false);
-      const allowed = config.corsOrigins ? config.corsOrigins.includes(origin) : loopbackOrigin.test(origin);
-      callback(null, allowed);
+      callback(null, origin !== undefined && config.corsOrigins.includes(origin));
     },
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
@@ -94,10 +109,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     }
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
+  registerSecurityHeaders(app, config.staticDir);
 
   // Bodies are read as text and parsed by the routes: the app sends message and feedback JSON
   // as plain text. Multipart bodies go to @fastify/multipart.
@@ -115,12 +127,12 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) {
-      return refuse(
-        reply,
-        413,
-        'too_large',
-        `Refused: at most ${config.uploadMaxFiles} files of at most ${config.uploadMaxBytes} bytes each`,
-      );
+      if (error.code === 'quota_exceeded') return refuse(reply, 413, 'quota_exceeded', error.message);
+      if (request.isMultipart()) {
+        const { error: code, message } = tooLargeRefusal(uploadLimits);
+        return refuse(reply, 413, code, message);
+      }
+      return refuse(reply, 413, 'too_large', `Refused: a request body holds at most ${bodyLimit} bytes`);
     }
     if (status >= 400 && status < 500) return refuse(reply, status, 'bad_request', error.message);
     request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
@@ -135,7 +147,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
     store,
     auth,
     async deviceFromHeader(request, reply) {
-      const result = await auth.checkHeader(request.headers.authorization);
+      const result = await auth.checkHeader(request.headers.authorization, request.ip);
       if (result.ok) return result.device;
       sendAuthFailure(reply, result);
       return undefined;
@@ -147,7 +159,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
         refuse(reply, 401, 'authorization_required', `${idKey} and ${passwordKey} are required`);
         return undefined;
       }
-      const result = await auth.check(id, password);
+      const result = await auth.check(id, password, request.ip);
       if (result.ok) return result.device;
       sendAuthFailure(reply, result);
       return undefined;

@@ -10,6 +10,11 @@ declare module 'better-sqlite3' {
       get(...params: unknown[]): Row | undefined;
       all(...params: unknown[]): Row[];
     }
+    /** A transaction function; `immediate` begins it with BEGIN IMMEDIATE. */
+    interface Transaction<Args extends unknown[], R> {
+      (...args: Args): R;
+      immediate(...args: Args): R;
+    }
     interface Options {
       readonly?: boolean;
       fileMustExist?: boolean;
@@ -19,7 +24,7 @@ declare module 'better-sqlite3' {
       prepare<Row = unknown>(source: string): Statement<Row>;
       exec(source: string): this;
       pragma(source: string, options?: { simple?: boolean }): unknown;
-      transaction<Args extends unknown[], R>(fn: (...args: Args) => R): (...args: Args) => R;
+      transaction<Args extends unknown[], R>(fn: (...args: Args) => R): Transaction<Args, R>;
       close(): this;
       readonly open: boolean;
     }

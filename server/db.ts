@@ -31,6 +31,19 @@ export interface MessageRow {
   custom_alarm: string;
 }
 
+/** Wrong-password counts of one (device id, source address); source "*" counts every source. */
+export interface AttemptRow {
+  device_id: string;
+  source: string;
+  failures: number;
+  /** Start (ms) of the window in which `failures` are counted. */
+  window_start: number;
+  /** End (ms) of the current block; 0 or past when there is none. */
+  blocked_until: number;
+  /** Blocks in a row, for the growing length of the next one. */
+  blocks: number;
+}
+
 export type FileKind = 'photo' | 'contact';
 
 export interface FileRow {
@@ -38,6 +51,12 @@ export interface FileRow {
   device_id: string;
   kind: FileKind;
   content_type: string;
+}
+
+/** How many photos (of every kind) a device may keep, and how many bytes of them. */
+export interface PhotoQuota {
+  maxPhotos: number;
+  maxBytes: number;
 }
 
 export interface ContactRow {
@@ -90,7 +109,8 @@ CREATE TABLE IF NOT EXISTS files (
   device_id TEXT NOT NULL REFERENCES devices(id),
   kind TEXT NOT NULL CHECK (kind IN ('photo', 'contact')),
   content_type TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  size INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS contacts (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -98,6 +118,15 @@ CREATE TABLE IF NOT EXISTS contacts (
   admin_id TEXT NOT NULL,
   name TEXT NOT NULL,
   photo TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS auth_attempts (
+  device_id TEXT NOT NULL,
+  source TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL,
+  blocks INTEGER NOT NULL,
+  PRIMARY KEY (device_id, source)
 );
 CREATE TABLE IF NOT EXISTS feedback (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -118,7 +147,11 @@ export class Store {
 
   private readonly statements;
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    /** Checked whenever files are recorded; none: no limit. */
+    readonly photoQuota?: PhotoQuota,
+  ) {
     fs.mkdirSync(dataDir, { recursive: true });
     this.uploadsDir = path.join(dataDir, 'uploads');
     fs.mkdirSync(this.uploadsDir, { recursive: true });
@@ -126,6 +159,7 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
+    this.addFileSizes();
     const db = this.db;
     this.statements = {
       device: db.prepare<DeviceRow>(
@@ -160,7 +194,10 @@ export class Store {
         'SELECT name, device_id, kind, content_type FROM files WHERE device_id = ? AND kind = ? AND name = ?',
       ),
       insertFile: db.prepare(
-        'INSERT INTO files (name, device_id, kind, content_type, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO files (name, device_id, kind, content_type, created_at, size) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      fileUsage: db.prepare<{ count: number; bytes: number }>(
+        'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE device_id = ?',
       ),
       deleteFile: db.prepare('DELETE FROM files WHERE device_id = ? AND kind = ? AND name = ?'),
       // Slideshow photos: the device's uploaded photos that no message of the device shows.
@@ -179,6 +216,19 @@ export class Store {
         'INSERT INTO contacts (device_id, admin_id, name, photo) VALUES (?, ?, ?, ?)',
       ),
       deleteContacts: db.prepare('DELETE FROM contacts WHERE device_id = ? AND admin_id = ?'),
+      attempt: db.prepare<AttemptRow>(
+        'SELECT device_id, source, failures, window_start, blocked_until, blocks FROM auth_attempts WHERE device_id = ? AND source = ?',
+      ),
+      saveAttempt: db.prepare(
+        `INSERT INTO auth_attempts (device_id, source, failures, window_start, blocked_until, blocks)
+         VALUES (@device_id, @source, @failures, @window_start, @blocked_until, @blocks)
+         ON CONFLICT (device_id, source) DO UPDATE SET failures = excluded.failures,
+           window_start = excluded.window_start, blocked_until = excluded.blocked_until, blocks = excluded.blocks`,
+      ),
+      deleteAttempt: db.prepare('DELETE FROM auth_attempts WHERE device_id = ? AND source = ?'),
+      pruneAttempts: db.prepare(
+        'DELETE FROM auth_attempts WHERE window_start < ? AND blocked_until < ?',
+      ),
       insertFeedback: db.prepare(
         'INSERT INTO feedback (email, feedback, device_id, version, received_at) VALUES (?, ?, ?, ?, ?)',
       ),
@@ -188,12 +238,51 @@ export class Store {
     };
   }
 
+  /** Data folders from before sizes were kept: the column is added and filled from the files. */
+  private addFileSizes(): void {
+    const columns = this.db.prepare<{ name: string }>('PRAGMA table_info(files)').all();
+    if (columns.some((c) => c.name === 'size')) return;
+    this.db.exec('ALTER TABLE files ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+    const rows = this.db.prepare<FileRow>('SELECT name, device_id, kind, content_type FROM files').all();
+    const setSize = this.db.prepare('UPDATE files SET size = ? WHERE name = ?');
+    for (const row of rows) {
+      const folder = row.kind === 'photo' ? 'photos' : 'call_photos';
+      try {
+        setSize.run(fs.statSync(path.join(this.uploadsDir, row.device_id, folder, row.name)).size, row.name);
+      } catch {
+        // a file missing on disk counts as empty
+      }
+    }
+  }
+
   close(): void {
     if (this.db.open) this.db.close();
   }
 
   transaction<R>(fn: () => R): R {
     return this.db.transaction(fn)();
+  }
+
+  /** A transaction that takes the write lock at once, so no other process reads in between. */
+  immediateTransaction<R>(fn: () => R): R {
+    return this.db.transaction(fn).immediate();
+  }
+
+  attempt(deviceId: string, source: string): AttemptRow | undefined {
+    return this.statements.attempt.get(deviceId, source);
+  }
+
+  saveAttempt(row: AttemptRow): void {
+    this.statements.saveAttempt.run(row);
+  }
+
+  deleteAttempt(deviceId: string, source: string): void {
+    this.statements.deleteAttempt.run(deviceId, source);
+  }
+
+  /** Removes counts whose window started before `windowBefore` and whose block ended before `blockBefore`. */
+  pruneAttempts(windowBefore: number, blockBefore: number): void {
+    this.statements.pruneAttempts.run(windowBefore, blockBefore);
   }
 
   device(id: string): DeviceRow | undefined {
@@ -245,8 +334,13 @@ export class Store {
     return this.statements.file.get(deviceId, kind, name);
   }
 
-  insertFile(deviceId: string, kind: FileKind, name: string, contentType: string): void {
-    this.statements.insertFile.run(name, deviceId, kind, contentType, new Date().toISOString());
+  insertFile(deviceId: string, kind: FileKind, name: string, contentType: string, size: number): void {
+    this.statements.insertFile.run(name, deviceId, kind, contentType, new Date().toISOString(), size);
+  }
+
+  /** The number and total size of the device's stored files. */
+  fileUsage(deviceId: string): { count: number; bytes: number } {
+    return this.statements.fileUsage.get(deviceId) ?? { count: 0, bytes: 0 };
   }
 
   deleteFile(deviceId: string, kind: FileKind, name: string): boolean {

@@ -41,28 +41,75 @@ export function filePath(store: Store, deviceId: string, kind: FileKind, name: s
   return path.join(store.uploadsDir, deviceId, folders[kind], name);
 }
 
-/** Writes the files, then records them in one transaction; on a failure nothing stays behind. */
-export function saveFiles(
-  store: Store,
-  deviceId: string,
-  kind: FileKind,
-  files: { bytes: Buffer; type: string }[],
-): string[] {
+/** A file to store: bytes in memory, or a received file in a temporary place that is moved in. */
+export type IncomingFile = { type: string } & ({ bytes: Buffer } | { path: string; size: number });
+
+/** A refusal because the device would keep more photos than its quota allows. */
+export class QuotaError extends Error {
+  readonly statusCode = 413;
+  readonly code = 'quota_exceeded';
+}
+
+/** The quota refusal for adding `count` files of `bytes` to the device, or undefined when they fit. */
+export function quotaRefusal(store: Store, deviceId: string, count: number, bytes: number): QuotaError | undefined {
+  const quota = store.photoQuota;
+  if (!quota) return undefined;
+  const usage = store.fileUsage(deviceId);
+  if (usage.count + count > quota.maxPhotos) {
+    return new QuotaError(
+      `Refused: a device keeps at most ${quota.maxPhotos} photos and this one has ${usage.count}; delete some first`,
+    );
+  }
+  if (usage.bytes + bytes > quota.maxBytes) {
+    return new QuotaError(
+      `Refused: a device keeps at most ${quota.maxBytes} bytes of photos and this one has ${usage.bytes}; delete some first`,
+    );
+  }
+  return undefined;
+}
+
+const sizeOf = (file: IncomingFile) => ('bytes' in file ? file.bytes.length : file.size);
+
+function place(file: IncomingFile, target: string): void {
+  if ('bytes' in file) {
+    fs.writeFileSync(target, file.bytes, { flag: 'wx' });
+    return;
+  }
+  try {
+    fs.linkSync(file.path, target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+    fs.copyFileSync(file.path, target, fs.constants.COPYFILE_EXCL);
+  }
+  fs.rmSync(file.path, { force: true });
+}
+
+/**
+ * Puts the files in place, then records them in one transaction that also checks the device's
+ * quota (so parallel uploads cannot pass it together); on a failure nothing stays behind.
+ */
+export function saveFiles(store: Store, deviceId: string, kind: FileKind, files: IncomingFile[]): string[] {
   const names = files.map(() => newStoredName());
+  const total = files.reduce((sum, f) => sum + sizeOf(f), 0);
   const written: string[] = [];
   try {
+    const early = quotaRefusal(store, deviceId, files.length, total);
+    if (early) throw early;
     files.forEach((file, i) => {
       const target = filePath(store, deviceId, kind, names[i]);
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.writeFileSync(target, file.bytes, { flag: 'wx' });
+      place(file, target);
       written.push(target);
     });
-    store.transaction(() =>
-      files.forEach((file, i) => store.insertFile(deviceId, kind, names[i], file.type)),
-    );
+    store.transaction(() => {
+      const refusal = quotaRefusal(store, deviceId, files.length, total);
+      if (refusal) throw refusal;
+      files.forEach((file, i) => store.insertFile(deviceId, kind, names[i], file.type, sizeOf(file)));
+    });
     return names;
   } catch (error) {
     for (const target of written) fs.rmSync(target, { force: true });
+    for (const file of files) if ('path' in file) fs.rmSync(file.path, { force: true });
     throw error;
   }
 }

@@ -5,14 +5,19 @@ import { createHmac } from 'node:crypto';
 import { queryOf, queryText, refuse, type ServiceContext } from '../app';
 import { deleteStoredFile, saveFiles } from '../files';
 import { decodePreferenceQuery } from '../preferences';
-import { readImages } from './uploads';
+import { discardImages, readImages } from './uploads';
 
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 
-/** A calling-service user token: a JWT signed with HS256, claim user_id. */
-export function userToken(userId: string, secret: string, issuedAt = Math.floor(Date.now() / 1000)): string {
+/** A calling-service user token: a JWT signed with HS256, claim user_id, valid for `seconds`. */
+export function userToken(
+  userId: string,
+  secret: string,
+  seconds: number,
+  issuedAt = Math.floor(Date.now() / 1000),
+): string {
   const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(JSON.stringify({ user_id: userId, iat: issuedAt }));
+  const payload = base64url(JSON.stringify({ user_id: userId, iat: issuedAt, exp: issuedAt + seconds }));
   const signature = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${signature}`;
 }
@@ -27,7 +32,7 @@ export function registerCallingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const id = queryText(request, 'id') ?? '';
     if (!userIdPattern.test(id))
       return refuse(reply, 400, 'invalid_id', 'id must be 1 to 64 letters, digits, "-" or "_"');
-    return reply.type('text/plain; charset=utf-8').send(userToken(id, config.tokenSecret));
+    return reply.type('text/plain; charset=utf-8').send(userToken(id, config.tokenSecret, config.tokenSeconds));
   });
 
   for (const [path, value] of [
@@ -68,8 +73,10 @@ export function registerCallingRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (request.isMultipart()) {
       const result = await readImages(request, (field) => field === 'photo');
       if ('error' in result) return refuse(reply, result.status, result.error, result.message);
-      if (result.images.length > 1)
+      if (result.images.length > 1) {
+        discardImages(result.images);
         return refuse(reply, 400, 'too_many_photos', 'Send at most one part "photo"');
+      }
       if (result.images.length === 1) photo = saveFiles(store, device.id, 'contact', result.images)[0];
     }
     store.transaction(() => {

@@ -13,7 +13,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/db/upload_photo.php', async (request, reply) => {
     const device = await ctx.deviceFromQuery(request, reply, 'user_id', 'password');
     if (!device) return reply;
-    const result = await readImages(request, (field) => /^file\d+$/.test(field));
+    const result = await readImages(request, (field) => /^file\d+$/.test(field), device.id);
     if ('error' in result) return refuse(reply, result.status, result.error, result.message);
     if (result.images.length === 0)
       return refuse(reply, 400, 'no_files', 'No file parts file0, file1, ... were sent');
