@@ -354,7 +354,9 @@ for (const [target, t] of tally) {
 }
 const kinds = new Map<string, Found[]>();
 for (const crash of crashes) {
-  const kind = `${crash.target}: ${(crash.error ?? '').replace(/\d+/g, 'N').slice(0, 120)}`;
+  // One kind per error and message, whatever the input it quotes.
+  const message = (crash.error ?? '').split(/["'`]/)[0].replace(/\d+/g, 'N');
+  const kind = `${crash.target}: ${message.slice(0, 100)}`;
   kinds.set(kind, [...(kinds.get(kind) ?? []), crash]);
 }
 console.log(`crashes: ${crashes.length}${crashes.length ? ` in ${kinds.size} kinds` : ''}`);

@@ -9,6 +9,9 @@ function currentDevice(): Credentials {
   return DBProvider.db.currentAuth();
 }
 
+/** A stored name as the service gives it: one short word of letters, digits, ".", "_" and "-". */
+const storedNamePattern = /^[\w.-]{1,200}$/;
+
 /** Splits the upload reply into the stored names, in the order of the uploaded files. */
 export function storedNames(body: string): string[] {
   return body.split(';').filter((name) => name.length > 0);
@@ -39,7 +42,13 @@ export const Service = {
         platform().log.debug(`photo upload answered ${reply.status}`);
         return undefined;
       }
-      return storedNames(reply.body);
+      // One plain name per photo, or the reply is not the service's (a Wi-Fi sign-in page, say).
+      const names = storedNames(reply.body);
+      if (names.length !== paths.length || !names.every((name) => storedNamePattern.test(name))) {
+        platform().log.debug('photo upload answered 200 without stored names');
+        return undefined;
+      }
+      return names;
     } catch (error) {
       platform().log.debug('photo upload failed', error instanceof Error ? error.message : String(error));
       return undefined;

@@ -200,7 +200,7 @@ describe('getCalendar', () => {
     fake.filePicker.file = text === undefined ? undefined : { name: 'agenda.ics', text: async () => text };
   }
 
-  it('sends each event as a new message, one after the other, and says all came through', async () => {
+  it('sends each event as a new message, one after the other, and does not call an import with a refused event complete', async () => {
     pick(
       fixture('utc_no_prodid.ics').replace(
         'END:VCALENDAR',
@@ -222,8 +222,8 @@ describe('getCalendar', () => {
       ['/db/new_message.php', 'Second'],
     ]);
     expect(db.messages.map((m) => [m.message, m.readOnly])).toEqual([['Call <b>Anna</b>', false]]);
-    // the refused one shows its own text and is no failure of the import
-    expect(ui.shown()).toEqual(['Failed to upload message', 'All items copied successfully!']);
+    // the refused one shows its own text, and the import is not complete without it
+    expect(ui.shown()).toEqual(['Failed to upload message', 'Not all items were copied successfully']);
   });
 
   it('says not all came through when an event could not be taken over', async () => {

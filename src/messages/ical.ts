@@ -422,9 +422,13 @@ export async function getCalendar(
     return;
   }
   const total = conversion.messages.length;
+  let refused = 0;
   for (const [index, message] of conversion.messages.entries()) {
     try {
       await db.newMessage(context, message);
+      // newMessage shows the service's refusal itself; the message then stays out of the list,
+      // and the import is not complete.
+      if (!db.messages.includes(message)) refused++;
       onProgress?.(index + 1, total);
     } catch (error) {
       // No reply: the events sent so far stay at the service, the rest are not sent.
@@ -436,6 +440,6 @@ export async function getCalendar(
   // An unreadable date-time stops the conversion; the user is told the import is incomplete
   // rather than left without any answer.
   if (conversion.stoppedBy) log.error('The import stopped at an unreadable date-time', conversion.stoppedBy);
-  const complete = conversion.failures === 0 && !conversion.stoppedBy;
+  const complete = conversion.failures === 0 && refused === 0 && !conversion.stoppedBy;
   context.showSnackBar(complete ? t.icalImportComplete : t.icalImportIncomplete, { closeIcon: true });
 }
