@@ -254,6 +254,28 @@ describe('uploads', () => {
     expect(fs.readdirSync(incomingDir())).toEqual([]);
   });
 
+  it('leaves no temporary file when the phone drops the connection in the middle of a photo', async () => {
+    const { hostname, port } = new URL(service.url);
+    const head = Buffer.from(
+      '--XyZ\r\nContent-Disposition: form-data; name="file0"; filename="a.jpg"\r\n\r\n',
+      'latin1',
+    );
+    const request = http.request({
+      hostname,
+      port,
+      method: 'POST',
+      path: `/db/upload_photo.php?user_id=${demo.id}&password=${demo.password}`,
+      headers: { 'Content-Type': 'multipart/form-data; boundary=XyZ', 'Content-Length': 150_000 },
+    });
+    request.on('error', () => {});
+    request.write(head);
+    request.write(jpeg(60_000));
+    // The part has begun to arrive: a temporary file exists.
+    await expect.poll(() => fs.readdirSync(incomingDir()).length).toBe(1);
+    request.destroy();
+    await expect.poll(() => fs.readdirSync(incomingDir()).length).toBe(0);
+  });
+
   it('answers 400 to a multipart type without a boundary', async () => {
     const reply = await fetch(`${service.url}/db/upload_photo.php?user_id=${demo.id}&password=${demo.password}`, {
       method: 'POST',
