@@ -9,8 +9,8 @@ function currentDevice(): Credentials {
   return DBProvider.db.currentAuth();
 }
 
-/** A stored name as the service gives it: one short word of letters, digits, ".", "_" and "-". */
-const storedNamePattern = /^[\w.-]{1,200}$/;
+/** A stored name as the service gives it: one short word, no spaces, markup, quotes or path separators. */
+const storedNamePattern = /^[^\s\p{Cc}<>"'`;/\\]{1,255}$/u;
 
 /** Splits the upload reply into the stored names, in the order of the uploaded files. */
 export function storedNames(body: string): string[] {
