@@ -6,7 +6,7 @@
 //   `blockSeconds` the first time and twice as long each time after (at most `blockMaxSeconds`),
 //   until a right password from that source ends the series;
 // - all sources together get `idBlockAfter` wrong passwords per id within `idBlockSeconds`;
-//   then the id is blocked for every source until that window ends.
+//   then the id is blocked for every source until that window ends (a right password does not count).
 // So one source cannot keep the carers of a device out, while a guess spread over many sources
 // is still held to the id's ceiling. An attempt is counted before its password is compared, in
 // one synchronous transaction, so parallel guesses cannot get more comparisons than the limits.
@@ -108,11 +108,16 @@ export class Authenticator {
     return this.store.immediateTransaction(() => {
       const mine = this.store.attempt(id, source) ?? fresh(id, source, time);
       const all = this.store.attempt(id, everySource) ?? fresh(id, everySource, time);
-      if (mine.blocked_until > time || all.blocked_until > time) return false;
+      if (mine.blocked_until > time) return false;
+      // The id's count is checked before this attempt is added, so a right password that is
+      // taken back afterwards never leaves the id blocked.
+      startWindowIfOver(all, time, idBlockSeconds);
+      if (idBlockAfter > 0 && all.failures >= idBlockAfter) return false;
 
       // A source whose last block ended long ago starts again from the shortest block.
       if (mine.blocks > 0 && time - mine.blocked_until > blockMaxSeconds * 1000) mine.blocks = 0;
-      countInWindow(mine, time, blockSeconds);
+      startWindowIfOver(mine, time, blockSeconds);
+      mine.failures += 1;
       if (blockAfter > 0 && mine.failures >= blockAfter) {
         mine.blocks += 1;
         const seconds = Math.min(blockSeconds * 2 ** Math.min(mine.blocks - 1, 30), blockMaxSeconds);
@@ -120,10 +125,7 @@ export class Authenticator {
         mine.failures = 0;
         mine.window_start = time;
       }
-      countInWindow(all, time, idBlockSeconds);
-      if (idBlockAfter > 0 && all.failures >= idBlockAfter) {
-        all.blocked_until = all.window_start + idBlockSeconds * 1000;
-      }
+      all.failures += 1;
       this.store.saveAttempt(mine);
       this.store.saveAttempt(all);
       return true;
@@ -135,7 +137,7 @@ export class Authenticator {
     this.store.transaction(() => {
       this.store.deleteAttempt(id, source);
       const all = this.store.attempt(id, everySource);
-      if (all && all.failures > 0 && all.blocked_until <= this.now()) {
+      if (all && all.failures > 0) {
         all.failures -= 1;
         this.store.saveAttempt(all);
       }
@@ -166,12 +168,11 @@ function fresh(id: string, source: string, time: number): AttemptRow {
   return { device_id: id, source, failures: 0, window_start: time, blocked_until: 0, blocks: 0 };
 }
 
-function countInWindow(row: AttemptRow, time: number, seconds: number): void {
+function startWindowIfOver(row: AttemptRow, time: number, seconds: number): void {
   if (time - row.window_start >= seconds * 1000) {
     row.failures = 0;
     row.window_start = time;
   }
-  row.failures += 1;
 }
 
 export function parseBasic(header: string | undefined): { id: string; password: string } | undefined {

@@ -169,6 +169,15 @@ describe('Authenticator counts', () => {
     expect(await tries(a, ['RIGHTPWD'], '10.1.0.5')).toEqual([200]);
   });
 
+  it('does not let a right password at the ceiling block the id', async () => {
+    const a = authenticator({ idBlockAfter: 4 });
+    expect(await tries(a, ['WRONGAAA', 'WRONGBBB'], '10.2.0.1')).toEqual([403, 403]);
+    expect(await tries(a, ['WRONGCCC'], '10.2.0.2')).toEqual([403]);
+    // The fourth attempt of the window is a right one: it is compared, and taken back.
+    expect(await tries(a, ['RIGHTPWD', 'RIGHTPWD'], '10.2.0.3')).toEqual([200, 200]);
+    expect(await tries(a, ['WRONGDDD', 'RIGHTPWD'], '10.2.0.4')).toEqual([403, 429]);
+  });
+
   it('counts an IPv6 source by its /64 network and a mapped IPv4 address as IPv4', () => {
     expect(sourceKey('2001:db8:1:2:aaaa::1')).toBe(sourceKey('2001:db8:1:2:bbbb:cccc:dddd:eeee'));
     expect(sourceKey('2001:db8:1:2::1')).not.toBe(sourceKey('2001:db8:1:3::1'));
