@@ -69,6 +69,7 @@ interface Row {
   requests?: number;
   /** Faults on which the operation rejects (its callers take that as no reply); on others it must not. */
   rejectsOn?: Fault[];
+  setup?(s: TestSession): void;
   run(s: TestSession): Promise<unknown>;
   /** The snack-bar texts per fault, as keys of the English texts. */
   shown: Record<Fault, string[]>;
@@ -129,7 +130,42 @@ const rows: Row[] = [
     },
   },
   {
+    operation: 'init (pairing a new device)',
+    requests: 2,
+    setup: (s) => {
+      s.db.copiedID = '0';
+      s.db.addingNewUser = true;
+      s.db.currentName = 'Oma';
+    },
+    run: (s) => s.db.init(s.ui),
+    shown: {
+      508: ['statusMaintenance', 'statusMaintenance'],
+      500: ['statusNoConnection'],
+      dropped: [],
+      timeout: [],
+      malformed: [],
+    },
+    check: {
+      every: (s) => {
+        noConnection(s, {});
+        keepsList(s, {});
+        // Not paired, and what was typed on the pairing screen is still there for "Try again".
+        expect(s.db.names).toEqual([]);
+        expect([s.db.currentName, s.db.currentId, s.db.currentPassword, s.db.addingNewUser]).toEqual([
+          'Oma',
+          '12345678',
+          'abcdefgh',
+          true,
+        ]);
+      },
+    },
+  },
+  {
     operation: 'getAllMessages',
+    setup: (s) => {
+      // It asks only while the device is no live copy.
+      s.db.copiedID = '0';
+    },
     run: (s) => s.db.getAllMessages(s.ui),
     shown: { 508: ['statusMaintenance'], 500: [], dropped: [], timeout: [], malformed: [] },
     check: { every: (s) => (noConnection(s, {}), keepsList(s, {})) },
@@ -177,6 +213,36 @@ const rows: Row[] = [
       dropped: keepsList,
       timeout: keepsList,
       malformed: (s) => expect(listOf(s)).toEqual([...storedList, ['new-1', 'Dentist', MessageStatus.created]]),
+    },
+  },
+  {
+    operation: 'updateMessage',
+    rejectsOn: ['dropped', 'timeout'],
+    run: (s) => {
+      const changed = Message.fromJson(wire('a', 'Coffee at eleven'));
+      return s.db.updateMessage(s.ui, changed);
+    },
+    shown: { 508: ['statusMaintenance'], 500: ['messageUpdateFailed'], dropped: [], timeout: [], malformed: [] },
+    check: {
+      508: keepsList,
+      500: keepsList,
+      dropped: keepsList,
+      timeout: keepsList,
+      malformed: (s) => expect(listOf(s)[0]).toEqual(['a', 'Coffee at eleven', 0]),
+    },
+  },
+  {
+    operation: 'deleteMessage',
+    rejectsOn: ['dropped', 'timeout'],
+    run: (s) => {
+      s.db.messages[1].status = MessageStatus.deleted;
+      return s.db.deleteMessage(s.ui, s.db.messages[1]);
+    },
+    shown: { 508: ['statusMaintenance'], 500: ['messageDeleteFailed'], dropped: [], timeout: [], malformed: [] },
+    check: {
+      508: (s) => expect(s.db.messages[1].status).toBe(MessageStatus.restored),
+      500: (s) => expect(s.db.messages[1].status).toBe(MessageStatus.restored),
+      malformed: (s) => expect(s.db.messages[1].status).toBe(MessageStatus.deleted),
     },
   },
   {
@@ -333,8 +399,7 @@ afterEach(() => {
 
 describe.each(rows)('$operation', (row) => {
   it.each(faults)('meets %s', async (fault) => {
-    // getAllMessages asks only while the device is no live copy.
-    if (row.operation === 'getAllMessages') s.db.copiedID = '0';
+    row.setup?.(s);
     meet(s, fault, row.requests ?? 1);
     const outcome: { result?: unknown; rejected?: unknown } = {};
     try {
