@@ -312,7 +312,10 @@ function input(target: Target): string {
 }
 
 const runner = new Runner();
-const tally = new Map<Target, { inputs: number; ok: number; refused: number; crashes: number; hangs: number }>();
+const tally = new Map<
+  Target,
+  { inputs: number; ok: number; refused: number; crashes: number; hangs: number; slowestMs: number }
+>();
 const crashes: Found[] = [];
 const slow: Found[] = [];
 let slowest: (Found & { input: string }) | undefined;
@@ -320,7 +323,7 @@ const started = Date.now();
 
 for (const [target, share] of plan) {
   const count = Math.round(total * share);
-  const t = { inputs: 0, ok: 0, refused: 0, crashes: 0, hangs: 0 };
+  const t = { inputs: 0, ok: 0, refused: 0, crashes: 0, hangs: 0, slowestMs: 0 };
   tally.set(target, t);
   for (let i = 0; i < count; i++) {
     const text = input(target);
@@ -328,6 +331,8 @@ for (const [target, share] of plan) {
     t.inputs++;
     if (reply === 'hang') {
       t.hangs++;
+      t.slowestMs = Math.max(t.slowestMs, hangMs);
+      if (!slowest || hangMs > slowest.ms) slowest = { target, ms: hangMs, file: '', input: text };
       slow.push({ target, ms: hangMs, file: runner.save(target, text, 'hang'), error: `stopped after ${hangMs} ms` });
       continue;
     }
@@ -339,6 +344,7 @@ for (const [target, share] of plan) {
       t.hangs++;
       slow.push({ target, ms: reply.ms, file: runner.save(target, text, 'slow') });
     }
+    t.slowestMs = Math.max(t.slowestMs, reply.ms);
     if (!slowest || reply.ms > slowest.ms) slowest = { target, ms: reply.ms, file: '', input: text };
   }
 }
@@ -346,10 +352,10 @@ runner.stop();
 
 const inputs = [...tally.values()].reduce((sum, t) => sum + t.inputs, 0);
 console.log(`Fuzzing: ${inputs} inputs, seed ${seed}, ${((Date.now() - started) / 1000).toFixed(1)} s`);
-console.log('reader        inputs   answered  refused  crashes  over 1 s');
+console.log('reader        inputs   answered  refused  crashes  over 1 s  slowest ms');
 for (const [target, t] of tally) {
   console.log(
-    `${target.padEnd(12)} ${String(t.inputs).padStart(7)} ${String(t.ok).padStart(10)} ${String(t.refused).padStart(8)} ${String(t.crashes).padStart(8)} ${String(t.hangs).padStart(9)}`,
+    `${target.padEnd(12)} ${String(t.inputs).padStart(7)} ${String(t.ok).padStart(10)} ${String(t.refused).padStart(8)} ${String(t.crashes).padStart(8)} ${String(t.hangs).padStart(9)} ${t.slowestMs.toFixed(1).padStart(11)}`,
   );
 }
 const kinds = new Map<string, Found[]>();
