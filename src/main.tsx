@@ -2,29 +2,16 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from './ui/ionic';
 import { DBProvider } from './session/DBProvider';
 import { platform, realPlatform, setPlatform } from './platform';
+import { firebaseSettings } from './config';
 import { StreamCalling } from './video_call/StreamCalling';
 import './ui/theme.css';
-
-/** The push platform's options, from the build settings; undefined when they are not set. */
-function pushOptions() {
-  const env = import.meta.env;
-  const options = {
-    apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
-    appId: env.VITE_FIREBASE_APP_ID as string | undefined,
-    projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
-    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID as string | undefined,
-  };
-  return Object.values(options).every((value) => value)
-    ? (options as Record<keyof typeof options, string>)
-    : undefined;
-}
 
 /**
  * Platform set-up before the first screen: the push platform (skipped when the build has
  * no options for it, as in a local run), then whether the store's review prompt exists here.
  */
 export async function initPlatformState(): Promise<void> {
-  const options = pushOptions();
+  const options = firebaseSettings();
   if (options) {
     try {
       const { initializeApp } = await import('firebase/app');

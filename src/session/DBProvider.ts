@@ -221,4 +221,19 @@ export class DBProvider implements PreferenceFields {
   enableAdminCalling(): Promise<void> {
     return calling.enableAdminCalling(this);
   }
+  enableCalling(context: UiContext): Promise<void> {
+    return calling.enableCalling(this, context);
+  }
+  disableCalling(context: UiContext): Promise<void> {
+    return calling.disableCalling(this, context);
+  }
+  saveVideoSettings(context: UiContext): Promise<void> {
+    return calling.saveVideoSettings(this, context);
+  }
+  addContact(name: string, photoPath: string): Promise<CallContact | undefined> {
+    return calling.addContact(this, name, photoPath);
+  }
+  removeContact(contact: CallContact, context: UiContext): Promise<boolean> {
+    return calling.removeContact(this, contact, context);
+  }
 }
