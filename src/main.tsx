@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from './ui/ionic';
 import { DBProvider } from './session/DBProvider';
@@ -26,6 +27,9 @@ export async function initPlatformState(): Promise<void> {
     platform().log.error('The review service did not answer', String(error));
     DBProvider.db.inAppReviewAvailable = false;
   }
+  DBProvider.db.pushCallingAvailable = Capacitor.isNativePlatform()
+    ? DBProvider.db.inAppReviewAvailable
+    : typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
 }
 
 /** The root widget: only the calling host, which owns the app frame. */

@@ -124,11 +124,12 @@ export interface VideoCall {
   accept(): Promise<KitResult>;
   reject(): Promise<KitResult>;
   setConnectOptions(options: ConnectOptions): void;
+  /** Joins with the connect options; a call joined already stays as it is. */
   join(): Promise<KitResult>;
   leave(): Promise<KitResult>;
   /** Ends the call for every participant (and leaves it). */
   end(): Promise<KitResult>;
-  /** Listens to the call's states; returns the function that stops listening. */
+  /** Listens to the call's states (each change of status or participant count); returns the function that stops listening. */
   subscribe(listener: (state: CallStateUpdate) => void): () => void;
 }
 

@@ -58,6 +58,12 @@ export class DBProvider implements PreferenceFields {
   /** A deferred start of the video-calling client, run by `enableAdminCalling`. */
   pendingCallingStart: (() => void | Promise<void>) | undefined = undefined;
   inAppReviewAvailable = false;
+  /**
+   * Incoming calls can reach this phone (push manager, ringing screen, notification permission):
+   * in the Android app when the store's services are there (`inAppReviewAvailable`), in a browser
+   * when it has service workers and notifications.
+   */
+  pushCallingAvailable = false;
   reviewRequested = false;
   notificationsAllowed = false;
   lastAppLink: string | undefined = undefined;

@@ -55,8 +55,13 @@ export class FakeVideoCall implements VideoCall {
   setConnectOptions(options: ConnectOptions): void {
     this.connectOptions = options;
   }
+  joined = false;
+
+  /** Joining a call that is joined already changes nothing. */
   async join(): Promise<KitResult> {
+    if (this.joined) return { ok: true };
     const result = this.run('join');
+    this.joined = result.ok;
     if (result.ok) {
       this.client.active = this;
       if (this.client.autoConnect) queueMicrotask(() => this.emit({ status: 'connected', participantCount: 1 }));
@@ -77,6 +82,7 @@ export class FakeVideoCall implements VideoCall {
     return this.operations.includes('end');
   }
   private finish(): void {
+    this.joined = false;
     if (this.client.active === this) this.client.active = undefined;
     if (this.state.status !== 'disconnected' && this.state.status !== 'idle') {
       this.emit({ status: 'disconnected', participantCount: 0 });

@@ -86,7 +86,10 @@ class StreamVideoCall implements VideoCall {
   setConnectOptions(options: ConnectOptions): void {
     this.options = options;
   }
+  /** Joining a call that is joined (or joining) already changes nothing. */
   join(): Promise<KitResult> {
+    const busy = [CallingState.JOINED, CallingState.JOINING, CallingState.RECONNECTING, CallingState.MIGRATING];
+    if (busy.includes(this.call.state.callingState)) return Promise.resolve({ ok: true });
     return attempt(async () => {
       const { camera, microphone, screenShare } = this.options;
       await (camera ? this.call.camera.enable() : this.call.camera.disable());
@@ -113,8 +116,13 @@ class StreamVideoCall implements VideoCall {
     let status = statusOf(this.call.state.callingState);
     let participantCount = this.call.state.participants.length;
     let started = false;
+    let last = '';
+    // Participants change often (who speaks, their tracks); only a change of status or count is reported.
     const report = () => {
-      if (started) listener({ status, participantCount });
+      const key = `${status}:${participantCount}`;
+      if (!started || key === last) return;
+      last = key;
+      listener({ status, participantCount });
     };
     const states = this.call.state.callingState$.subscribe((state) => {
       status = statusOf(state);
