@@ -20,4 +20,10 @@ export interface SettingsPageEntry {
  */
 export const settingsPages: readonly SettingsPageEntry[] = [
   { key: 'device-status', title: (t) => t.deviceStatus, icon: 'health_and_safety', load: async () => DeviceStatus },
+  {
+    key: 'video-call',
+    title: (t) => t.tileVideoCall,
+    icon: 'videocam',
+    load: () => import('../video_call/VideoCallSettings').then((module) => module.VideoCallSettings),
+  },
 ];

@@ -40,8 +40,6 @@ export const en = {
   choosePicture: 'Choose picture',
   /** Name of a contact's delete button for screen readers; the contact's name follows. */
   deleteContact: 'Delete contact',
-  /** Row of the settings home. */
-  videoCallSettings: 'Video call',
 };
 
 export const nl: typeof en = {
@@ -83,7 +81,6 @@ export const nl: typeof en = {
   contactName: 'Naam',
   choosePicture: 'Kies foto',
   deleteContact: 'Verwijder contactpersoon',
-  videoCallSettings: 'Videobellen',
 };
 
 export const enUs: Partial<typeof en> = {};

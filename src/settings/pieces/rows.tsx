@@ -24,15 +24,18 @@ export function SwitchRow(props: {
   subtitle?: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
+  /** Shows the value but cannot be changed. */
+  disabled?: boolean;
   /** For tests and styling: `data-row` of the row. */
   row?: string;
 }) {
-  const { title, subtitle, checked, onChange, row } = props;
+  const { title, subtitle, checked, onChange, disabled, row } = props;
   return (
     <IonItem className="settings-row" lines="none" data-row={row}>
       <IonToggle
         className="settings-switch"
         checked={checked}
+        disabled={disabled}
         justify="space-between"
         helperText={title ? subtitle : undefined}
         onIonChange={(e) => onChange(e.detail.checked)}
