@@ -41,10 +41,14 @@ export class WebIncomingCallScreen implements IncomingCallScreen {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** The worker's reports of Accept and Decline on a notification, while the app is open. */
+  /**
+   * The worker's reports of Accept and Decline on a notification, while the app is open; a call
+   * that still rings on a notification when the app starts listening moves onto the ringing page.
+   */
   private listenToWorker(): void {
     if (this.listeningToWorker || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     this.listeningToWorker = true;
+    void this.adoptNotifications();
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as Partial<CallActionMessage> | undefined;
       if (data?.type !== callActionMessage || typeof data.callId !== 'string' || typeof data.callCid !== 'string') return;
@@ -72,6 +76,18 @@ export class WebIncomingCallScreen implements IncomingCallScreen {
     this.listenToWorker();
     this.listeners[kind].add(listener);
     return () => this.listeners[kind].delete(listener);
+  }
+
+  private async adoptNotifications(): Promise<void> {
+    for (const notification of await this.notifications()) {
+      const data = notification.data as Partial<CallNotificationData> | undefined;
+      if (!data?.callId || !data.callCid) continue;
+      notification.close();
+      if (!this.ringing.has(data.callId)) {
+        this.ringing.set(data.callId, { callId: data.callId, callCid: data.callCid, caller: { name: notification.title, handle: '' } });
+      }
+    }
+    this.changed();
   }
 
   async show(call: RingingEntry): Promise<void> {
@@ -106,6 +122,10 @@ export class WebIncomingCallScreen implements IncomingCallScreen {
     return this.listen('end', listener);
   }
 
+  /**
+   * A call accepted on a notification while the app was closed, then the calls on the ringing
+   * page. Calls that only ring on a notification are not listed: nobody has answered them yet.
+   */
   async activeCalls(): Promise<RingingCall[]> {
     const calls: RingingCall[] = [];
     // A call accepted on a notification while the app was closed comes first: it is the one the user wants.
@@ -119,12 +139,6 @@ export class WebIncomingCallScreen implements IncomingCallScreen {
       this.log.error('The accepted call could not be read', error);
     }
     for (const call of this.ringing.values()) calls.push({ callId: call.callId, callCid: call.callCid });
-    for (const notification of await this.notifications()) {
-      const data = notification.data as Partial<CallNotificationData> | undefined;
-      if (data?.callId && !calls.some((call) => call.callId === data.callId)) {
-        calls.push({ callId: data.callId, callCid: data.callCid });
-      }
-    }
     return calls;
   }
 
