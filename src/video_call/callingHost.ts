@@ -123,16 +123,21 @@ export class CallingHost {
     const { push, log } = platform();
     push.registerBackgroundHandler().catch((error: unknown) => log.error('The background push handler was not registered', error));
     this.fcmSubscription?.();
-    this.fcmSubscription = push.onMessage((data) => void this._handleRemoteMessage(data));
+    this.fcmSubscription = push.onMessage((data) => this.guard(this._handleRemoteMessage(data)));
   }
 
   _observeCallKitEvents(): void {
     const screen = platform().incomingCalls;
     this.addAll([
-      screen.onAccept((event) => void this._onCallAccept(event)),
-      screen.onDecline((event) => void this._onCallDecline(event)),
-      screen.onEnded((event) => void this._onCallEnded(event)),
+      screen.onAccept((event) => this.guard(this._onCallAccept(event))),
+      screen.onDecline((event) => this.guard(this._onCallDecline(event))),
+      screen.onEnded((event) => this.guard(this._onCallEnded(event))),
     ]);
+  }
+
+  /** An event handler's work: a programming error is logged, never left unhandled. */
+  private guard(work: Promise<void>): Promise<void> {
+    return work.catch((error: unknown) => platform().log.error('Handling a calling event failed', error));
   }
 
   /** Keeps each subscription under key 100 + its position (a subscription already there is cancelled). */

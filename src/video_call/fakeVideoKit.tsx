@@ -27,11 +27,15 @@ export class FakeVideoCall implements VideoCall {
   private listeners = new Set<(state: CallStateUpdate) => void>();
 
   constructor(
-    private readonly client: FakeVideoClient,
+    private readonly owner: () => FakeVideoClient | undefined,
     readonly type: string,
     readonly id: string,
   ) {
     this.cid = `${type}:${id}`;
+  }
+
+  private get client(): { active: FakeVideoCall | undefined; autoConnect: boolean } {
+    return this.owner() ?? { active: undefined, autoConnect: true };
   }
 
   private run(operation: Operation): KitResult {
@@ -105,13 +109,15 @@ export class FakeVideoCall implements VideoCall {
 export class FakeVideoClient implements VideoClient {
   active: FakeVideoCall | undefined;
   readonly calls: FakeVideoCall[] = [];
-  /** Calls that rang through the push path, by call cid. */
-  readonly incoming = new Map<string, FakeVideoCall>();
   readonly pushMessages: Record<string, string>[] = [];
   /** A joined call reports itself connected, with the phone alone. */
   autoConnect = true;
 
-  constructor(readonly options: VideoClientOptions) {}
+  constructor(
+    readonly options: VideoClientOptions,
+    /** Calls that rang through the push path, by call cid (shared by the kit's clients). */
+    readonly incoming: Map<string, FakeVideoCall>,
+  ) {}
 
   get hasPushManager(): boolean {
     return this.options.pushManager !== undefined;
@@ -120,15 +126,8 @@ export class FakeVideoClient implements VideoClient {
     return this.active;
   }
   call(type: string, id: string): FakeVideoCall {
-    const call = new FakeVideoCall(this, type, id);
+    const call = new FakeVideoCall(() => this, type, id);
     this.calls.push(call);
-    return call;
-  }
-  /** A call that rings this phone through the push path. */
-  ring(callCid: string): FakeVideoCall {
-    const [type, id] = callCid.split(':');
-    const call = new FakeVideoCall(this, type, id);
-    this.incoming.set(callCid, call);
     return call;
   }
   async consumeIncomingCall(callCid: string): Promise<VideoCall | undefined> {
@@ -148,10 +147,19 @@ export class FakeVideoKit implements VideoKit {
   /** Every client made, in order. */
   readonly created: FakeVideoClient[] = [];
   resets = 0;
+  private readonly incoming = new Map<string, FakeVideoCall>();
+
+  /** A call that rings this phone through the push path; the next client can consume it. */
+  ring(callCid: string): FakeVideoCall {
+    const [type, id] = callCid.split(':');
+    const call = new FakeVideoCall(() => this.client, type, id);
+    this.incoming.set(callCid, call);
+    return call;
+  }
 
   create(options: VideoClientOptions): FakeVideoClient {
     if (this.client) throw new Error('A video client exists already');
-    this.client = new FakeVideoClient(options);
+    this.client = new FakeVideoClient(options, this.incoming);
     this.created.push(this.client);
     return this.client;
   }
