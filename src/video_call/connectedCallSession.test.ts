@@ -7,8 +7,8 @@ import { FakeVideoKit, type FakeVideoCall } from './fakeVideoKit';
 let call: FakeVideoCall;
 let wakeLock: FakeWakeLock;
 let ringing: FakeIncomingCallScreen;
-let closePage: ReturnType<typeof vi.fn>;
-let joinFailed: ReturnType<typeof vi.fn>;
+let closePage: ReturnType<typeof vi.fn<() => void>>;
+let joinFailed: ReturnType<typeof vi.fn<() => void>>;
 let session: ConnectedCallSession;
 
 const alone: CallStateUpdate = { status: 'connected', participantCount: 1 };
@@ -22,8 +22,8 @@ function open({ withPushManager = true, failJoin = false } = {}) {
   if (failJoin) call.failures.set('join', 'no media');
   wakeLock = new FakeWakeLock();
   ringing = new FakeIncomingCallScreen();
-  closePage = vi.fn();
-  joinFailed = vi.fn();
+  closePage = vi.fn<() => void>();
+  joinFailed = vi.fn<() => void>();
   session = new ConnectedCallSession(call, {
     wakeLock,
     log: new RecordingLog(),

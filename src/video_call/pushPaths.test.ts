@@ -85,7 +85,7 @@ describe('the background push handler', () => {
     const [notification] = worker.shown;
     expect(notification.title).toBe('Oma');
     expect(notification.options.data).toEqual({ callId: expect.any(String), callCid: 'default:c1' });
-    expect((notification.options as { actions: { title: string }[] }).actions.map((a) => a.title)).toEqual(['Opnemen', 'Weigeren']);
+    expect((notification.options as unknown as { actions: { title: string }[] }).actions.map((a) => a.title)).toEqual(['Opnemen', 'Weigeren']);
     expect(deps.kit.exists()).toBe(false);
   });
 
