@@ -36,11 +36,13 @@ export function CallScreen() {
             <p className="call-unsupported">{t.callUnsupported}</p>
           </div>
         ) : (
-          <IonList lines="none" className="call-list">
-            <IonItem>
-              <MaterialIcon name="info" slot="start" />
-              <IonLabel className="ion-text-wrap">{t.callBatteryNote}</IonLabel>
-            </IonItem>
+          <>
+            <IonList lines="none" className="call-list">
+              <IonItem>
+                <MaterialIcon name="info" slot="start" />
+                <IonLabel className="ion-text-wrap">{t.callBatteryNote}</IonLabel>
+              </IonItem>
+            </IonList>
             <div className="page-margin call-buttons">
               <IonButton expand="block" className="elevated" disabled={busy} onClick={() => void switchCalling()}>
                 {db.callingEnabled ? t.disableCalling : t.enableCalling}
@@ -63,7 +65,7 @@ export function CallScreen() {
                 </>
               )}
             </div>
-          </IonList>
+          </>
         )}
       </IonContent>
     </IonPage>
