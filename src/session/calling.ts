@@ -73,7 +73,7 @@ async function switchCalling(db: DBProvider, context: UiContext, enabled: boolea
     platform().log.error('Switching calling got no reply', error);
   }
   if (status !== 200) {
-    context.showSnackBar(t.callingSomethingWrong, { closeIcon: true });
+    context.showSnackBar(t.somethingWentWrong, { closeIcon: true });
     return;
   }
   await setCallingFlag(db, enabled);

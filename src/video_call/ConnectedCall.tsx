@@ -21,7 +21,7 @@ export function ConnectedCall({ call, kit }: { call: VideoCall; kit: VideoKit })
       log,
       ringingScreen: hasPushManager ? incomingCalls : undefined,
       closePage: () => (canGoBack ? ui.navigation.pop() : ui.navigation.reload()),
-      joinFailed: () => ui.showSnackBar(ui.texts.t.callingSomethingWrong, { closeIcon: true }),
+      joinFailed: () => ui.showSnackBar(ui.texts.t.somethingWentWrong, { closeIcon: true }),
     });
     session.current = current;
     current.open();

@@ -158,7 +158,7 @@ export class CallingHost {
   private somethingWentWrong(): void {
     const ui = this.ui;
     if (!ui) return;
-    ui.showSnackBar(ui.texts.t.callingSomethingWrong);
+    ui.showSnackBar(ui.texts.t.somethingWentWrong);
   }
 
   async _onCallAccept(event: RingingCall): Promise<void> {

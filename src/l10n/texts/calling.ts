@@ -1,7 +1,6 @@
 // Texts of video calling: the Call tab, the connected call, the ringing page and the video-call
 // settings. British English is the reference, Dutch has every key, American English only what differs.
 export const en = {
-  callingSomethingWrong: 'Something went wrong',
   callUnsupported: 'Unfortunately video calling is not supported on Android versions older than 6.0',
   callBatteryNote:
     'Note: Enabling this feature leads to a higher battery consumption, please disable it if you do not intend to use it',
@@ -43,7 +42,6 @@ export const en = {
 };
 
 export const nl: typeof en = {
-  callingSomethingWrong: 'Er ging iets mis',
   callUnsupported: 'Helaas wordt videobellen niet ondersteund voor Android versies voor 6.0',
   callBatteryNote:
     'Let op: Deze functionaliteit zorgt voor een hoger batterijgebruik. Schakel deze functionaliteit uit als u hem niet wilt gebruiken',
