@@ -15,6 +15,16 @@ export function CallScreen() {
   const { t } = ui.texts;
   const db = DBProvider.db;
   const [busy, setBusy] = useState(false);
+  const [placing, setPlacing] = useState(false);
+
+  const call = async () => {
+    setPlacing(true);
+    try {
+      await placeCall(ui, callingHost);
+    } finally {
+      setPlacing(false);
+    }
+  };
 
   const switchCalling = async () => {
     setBusy(true);
@@ -50,9 +60,10 @@ export function CallScreen() {
               </IonButton>
               {db.callingEnabled && (
                 <>
-                  <IonButton expand="block" className="elevated" onClick={() => void placeCall(ui, callingHost)}>
+                  <IonButton expand="block" className="elevated" disabled={placing} onClick={() => void call()}>
                     <MaterialIcon name="videocam" slot="start" />
                     {t.placeCall}
+                    {placing && <IonSpinner name="crescent" slot="end" className="button-spinner" />}
                   </IonButton>
                   <IonButton
                     expand="block"

@@ -192,6 +192,8 @@ class StreamClient implements VideoClient {
       apiKey: options.apiKey,
       user: { id: options.user.id, name: options.user.name },
       token: options.token,
+      // The kit's own log would name the phone's calling id: only errors are written.
+      options: { logLevel: 'error' },
     });
     this.push = options.pushManager && new PushManager(options.pushManager);
     if (this.push) {
