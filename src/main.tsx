@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from './ui/ionic';
 import { DBProvider } from './session/DBProvider';
 import { platform, realPlatform, setPlatform } from './platform';

@@ -78,6 +78,7 @@ describe('the debug log', () => {
       'POST https://s.test/db/add_contact.php?user_id=1&password=[hidden]&name=A',
     ],
     [new Error('failed for token=xyz'), 'Error: failed for token=[hidden]'],
+    ['member 12345678_ABCDEFGH not found', 'member [device] not found'],
     [
       { callToken: 'secret', url: '?callToken=secret', headers: { Authorization: 'Basic eDp5' } },
       '{"callToken":"[hidden]","url":"?callToken=[hidden]","headers":{"Authorization":"[hidden]"}}',

@@ -98,11 +98,16 @@ export class WebCredentialStore implements CredentialStore {
 const secretQueryParameter = /\b(password|callToken|token|pw)=[^&\s"']*/gi;
 const basicValue = /\bBasic\s+[A-Za-z0-9+/=]+/g;
 const secretKey = /^(password|passwords|callToken|token|authorization)$/i;
+/** A device's calling user id: its id, "_" and its password. */
+const deviceCallingId = /\b\d{8}_[A-Za-z]{8}\b/g;
 
 /** Removes what must never reach a log: Basic credentials and secret query parameters. */
 export function redact(part: unknown): unknown {
   if (typeof part === 'string') {
-    return part.replace(basicValue, 'Basic [hidden]').replace(secretQueryParameter, '$1=[hidden]');
+    return part
+      .replace(basicValue, 'Basic [hidden]')
+      .replace(secretQueryParameter, '$1=[hidden]')
+      .replace(deviceCallingId, '[device]');
   }
   if (part instanceof Error) return `${part.name}: ${redact(part.message) as string}`;
   if (typeof part === 'object' && part !== null) {

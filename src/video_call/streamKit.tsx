@@ -25,8 +25,23 @@ import { readCallPush } from './pushShared';
 // The calling kit over the calling service's web SDK. This module is loaded only when calling
 // starts: the first screen does not carry the SDK.
 
+/** A device's calling id holds its password: "12345678_ABCDEFGH". */
+const deviceCallId = /\b\d{8}_[A-Za-z]{8}\b/g;
+
+/** Removes device calling ids from a text of the kit. */
+export function withoutDeviceIds(text: string): string {
+  return text.replace(deviceCallId, '[device]');
+}
+
+/** The kit's log: errors only, as plain text without device calling ids (they hold passwords). */
+function kitLogSink(level: string, message: string, ...data: unknown[]): void {
+  if (level !== 'error') return;
+  const details = data.map((part) => (part instanceof Error ? part.message : typeof part === 'string' ? part : ''));
+  console.error('[calling kit]', withoutDeviceIds([message, ...details].filter(Boolean).join(' ')));
+}
+
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return withoutDeviceIds(error instanceof Error ? error.message : String(error));
 }
 
 async function attempt(work: () => Promise<unknown>): Promise<KitResult> {
@@ -192,8 +207,7 @@ class StreamClient implements VideoClient {
       apiKey: options.apiKey,
       user: { id: options.user.id, name: options.user.name },
       token: options.token,
-      // The kit's own log would name the phone's calling id: only errors are written.
-      options: { logLevel: 'error' },
+      options: { logOptions: { default: { level: 'error', sink: kitLogSink } } },
     });
     this.push = options.pushManager && new PushManager(options.pushManager);
     if (this.push) {
