@@ -72,7 +72,7 @@ function statusOf(state: CallingState): CallStateUpdate['status'] {
   }
 }
 
-class StreamVideoCall implements VideoCall {
+export class StreamVideoCall implements VideoCall {
   private options: ConnectOptions = { camera: true, microphone: true, screenShare: false };
 
   constructor(readonly call: Call) {}
