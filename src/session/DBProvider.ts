@@ -4,7 +4,6 @@ import { platform } from '../platform';
 import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
 import type { CallContact } from '../video_call/CallContact';
-import * as calling from './calling';
 import * as preferences from './preferences';
 import {
   applyPreferenceDefaults,
@@ -223,23 +222,23 @@ export class DBProvider implements PreferenceFields {
     return ical.getCalendar(this, context);
   }
 
-  // Video calling (calling.ts).
-  enableAdminCalling(): Promise<void> {
-    return calling.enableAdminCalling(this);
+  // Video calling (calling.ts), loaded on first use: the first screen does not need it.
+  async enableAdminCalling(): Promise<void> {
+    return (await import('./calling')).enableAdminCalling(this);
   }
-  enableCalling(context: UiContext): Promise<void> {
-    return calling.enableCalling(this, context);
+  async enableCalling(context: UiContext): Promise<void> {
+    return (await import('./calling')).enableCalling(this, context);
   }
-  disableCalling(context: UiContext): Promise<void> {
-    return calling.disableCalling(this, context);
+  async disableCalling(context: UiContext): Promise<void> {
+    return (await import('./calling')).disableCalling(this, context);
   }
-  saveVideoSettings(context: UiContext): Promise<void> {
-    return calling.saveVideoSettings(this, context);
+  async saveVideoSettings(context: UiContext): Promise<void> {
+    return (await import('./calling')).saveVideoSettings(this, context);
   }
-  addContact(name: string, photoPath: string): Promise<CallContact | undefined> {
-    return calling.addContact(this, name, photoPath);
+  async addContact(name: string, photoPath: string): Promise<CallContact | undefined> {
+    return (await import('./calling')).addContact(this, name, photoPath);
   }
-  removeContact(contact: CallContact, context: UiContext): Promise<boolean> {
-    return calling.removeContact(this, contact, context);
+  async removeContact(contact: CallContact, context: UiContext): Promise<boolean> {
+    return (await import('./calling')).removeContact(this, contact, context);
   }
 }
