@@ -19,13 +19,31 @@ export function RingingPage() {
 
   const call = calls[0];
   useEffect(() => {
-    if (call) accept.current?.focus();
+    if (!call) return;
+    accept.current?.focus();
+    // The phone buzzes while it rings, where it can.
+    const buzz = () => globalThis.navigator?.vibrate?.([600, 400, 600]);
+    buzz();
+    const timer = setInterval(buzz, 3000);
+    return () => {
+      clearInterval(timer);
+      globalThis.navigator?.vibrate?.(0);
+    };
   }, [call]);
 
   if (!call || !(screen instanceof WebIncomingCallScreen)) return null;
   const caller = call.caller.name || t.incomingCallUnknown;
   return (
-    <div className="ringing-page" role="alertdialog" aria-modal="true" aria-labelledby="ringing-title" aria-describedby="ringing-caller">
+    <div
+      className="ringing-page"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="ringing-title"
+      aria-describedby="ringing-caller"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') screen.answer(call.callId, false);
+      }}
+    >
       <MaterialIcon name="videocam" />
       <h1 id="ringing-title">{t.incomingCall}</h1>
       <p id="ringing-caller" className="ringing-caller">
