@@ -217,9 +217,12 @@ class StreamClient implements VideoClient {
         if (event.type === 'call.ring') void push.ring(event.call_cid, event.call.created_by.name);
       });
       this.stops.push(ring);
-      void options.pushManager?.pushToken?.().then(async (token) => {
-        if (token) await this.client.addDevice(token, 'firebase', pushProviderName);
-      });
+      // The phone's push address goes to the calling service, which sends its rings there.
+      void options.pushManager?.pushToken?.()
+        .then(async (token) => {
+          if (token) await this.client.addDevice(token, 'firebase', pushProviderName);
+        })
+        .catch((error: unknown) => kitLogSink('error', 'The push address was not registered', error));
     }
   }
 
