@@ -214,7 +214,10 @@ class StreamClient implements VideoClient {
       const push = this.push;
       // While the app is open, a ring arrives over the client's own connection as well as by push.
       const ring = this.client.on('call.ring', (event) => {
-        if (event.type === 'call.ring') void push.ring(event.call_cid, event.call.created_by.name);
+        if (event.type !== 'call.ring') return;
+        push
+          .ring(event.call_cid, event.call.created_by.name)
+          .catch((error: unknown) => kitLogSink('error', 'A ringing call could not be shown', error));
       });
       this.stops.push(ring);
       // The phone's push address goes to the calling service, which sends its rings there.
