@@ -220,6 +220,16 @@ class StreamClient implements VideoClient {
           .catch((error: unknown) => kitLogSink('error', 'A ringing call could not be shown', error));
       });
       this.stops.push(ring);
+      // A call that stops ringing (the caller hung up, nobody answered) leaves the ringing screen.
+      for (const type of ['call.ended', 'call.missed'] as const) {
+        this.stops.push(
+          this.client.on(type, (event) => {
+            if ('call_cid' in event) {
+              push.stopRinging(event.call_cid).catch((error: unknown) => kitLogSink('error', 'A ringing call stayed', error));
+            }
+          }),
+        );
+      }
       // The phone's push address goes to the calling service, which sends its rings there.
       void options.pushManager?.pushToken?.()
         .then(async (token) => {
