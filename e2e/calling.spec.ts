@@ -7,7 +7,9 @@ import { expectPage, expectSnackBar, openNewPhone, openTab, pairDevice, topDialo
 
 const device: Device = { id: '55556666', password: 'EEEEFFFF', name: 'Buurman' };
 
-test('enable calling, place a call, see the connected call and leave it', async ({ page }) => {
+test('enable calling, place a call, see the connected call and leave it', async ({ page, context, baseURL }) => {
+  // With notifications allowed the phone can be called back, so it may put itself on the contacts.
+  await context.grantPermissions(['notifications'], { origin: baseURL });
   await page.addInitScript(() => localStorage.setItem('marlowin.testVideoKit', 'fake'));
   const kitRequests: string[] = [];
   page.on('request', (request) => {
@@ -49,6 +51,20 @@ test('enable calling, place a call, see the connected call and leave it', async 
   const settings = await expectPage(page, 'video-call-settings');
   await expect(settings.getByText('No contacts have been added yet')).toBeVisible();
   await expectAccessible(page, 'the video-call settings');
+
+  // Closing the add dialog by tapping beside it with a name typed still adds the contact.
+  await settings.getByText('Add myself as contact').click();
+  const dialog = topDialog(page);
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('Jan');
+  await expectAccessible(page, 'the add-contact dialog');
+  await page.mouse.click(8, 900);
+  const contact = settings.locator('.contact-row', { hasText: 'Jan' });
+  await expect(contact).toBeVisible();
+  await expect(contact.locator('img')).toHaveAttribute('src', /\/blank_profile_picture\.png$/);
+  await expect(settings.getByText('Add myself as contact')).toHaveCount(0);
+  await contact.getByRole('button', { name: 'Delete contact Jan' }).click();
+  await expect(settings.getByText('No contacts have been added yet')).toBeVisible();
+  await expect(settings.getByText('Add myself as contact')).toBeVisible();
 
   // The test kit stood in for the calling service's kit: its code was never fetched.
   expect(kitRequests).toEqual([]);
