@@ -232,6 +232,9 @@ export class FakeIncomingCallScreen implements IncomingCallScreen {
   async activeCalls(): Promise<RingingCall[]> {
     return [...this.active];
   }
+  async hasActiveCalls(): Promise<boolean> {
+    return this.active.length > 0;
+  }
   async end(callId: string): Promise<void> {
     this.ended.push(callId);
     this.active = this.active.filter((call) => call.callId !== callId);

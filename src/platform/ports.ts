@@ -203,6 +203,8 @@ export interface IncomingCallScreen {
   onEnded(listener: (event: RingingCall) => void): Unsubscribe;
   /** The calls it shows, and a call accepted while the app was not running. */
   activeCalls(): Promise<RingingCall[]>;
+  /** Whether `activeCalls` would list any, without taking a call accepted while closed. */
+  hasActiveCalls(): Promise<boolean>;
   /** Stops showing one call (it was answered elsewhere or ended by the caller). */
   end(callId: string): Promise<void>;
   endAll(): Promise<void>;

@@ -112,6 +112,9 @@ export class WorkerIncomingCallScreen implements IncomingCallScreen {
       return { callId: data.callId, callCid: data.callCid };
     });
   }
+  async hasActiveCalls(): Promise<boolean> {
+    return (await this.notifications()).length > 0;
+  }
   async end(callId: string): Promise<void> {
     for (const notification of await this.notifications()) {
       if ((notification.data as CallNotificationData).callId === callId) notification.close();

@@ -96,6 +96,20 @@ describe('initStreamVideo', () => {
     expect(s.ui.navigations).toEqual([{ kind: 'reload' }]);
   });
 
+  it("does not hold the loading screen back for the calling kit's code when no call was accepted while closed", async () => {
+    storeSession();
+    let loaded: () => void = () => undefined;
+    const kit = s.fake.videoKit;
+    s.fake.loadVideoKit = () => new Promise((resolve) => (loaded = () => resolve(kit)));
+    const started = host.initStreamVideo({ fromMain: true });
+    await vi.waitFor(() => expect(s.ui.navigations).toEqual([{ kind: 'reload' }]));
+    expect(kit.exists()).toBe(false);
+    loaded();
+    await started;
+    expect(kit.exists()).toBe(true);
+    expect(s.ui.navigations).toEqual([{ kind: 'reload' }]);
+  });
+
   it('opens on the connected call, not the loading screen, after a call was accepted while the app was closed', async () => {
     storeSession();
     const incoming = s.fake.videoKit.ring('default:incoming-1');

@@ -74,6 +74,15 @@ export class CallingHost {
     };
   }
 
+  private async hasRingingCalls(): Promise<boolean> {
+    try {
+      return await platform().incomingCalls.hasActiveCalls();
+    } catch (error) {
+      platform().log.error('The ringing screen could not be asked for its calls', error);
+      return true;
+    }
+  }
+
   private showLoadingScreen(): void {
     this.ui?.navigation.reload();
   }
@@ -90,6 +99,14 @@ export class CallingHost {
 
     if (wanted) {
       db.pendingCallingStart = undefined;
+      // With no call accepted while the app was closed, the loading screen need not wait for the
+      // calling kit's code: the outcome is the loading screen either way.
+      const mayConsume = fromMain && db.pushCallingAvailable && (await this.hasRingingCalls());
+      let loadingShown = false;
+      if (fromMain && !mayConsume) {
+        this.showLoadingScreen();
+        loadingShown = true;
+      }
       const kit = await this.loadKit();
       let consumed = false;
       if (kit) {
@@ -108,7 +125,7 @@ export class CallingHost {
           this._observeCallKitEvents();
         }
       }
-      if (consumed || !fromMain) return;
+      if (consumed || !fromMain || loadingShown) return;
       this.showLoadingScreen();
       return;
     }

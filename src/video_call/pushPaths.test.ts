@@ -151,11 +151,14 @@ describe('the ringing screen of the web build', () => {
     let now = 1_000_000;
     const kv = new MemoryStore({ [acceptedCallKey]: { callId: 'r1', callCid: 'default:c1', at: now } });
     const screen = new WebIncomingCallScreen(kv, new RecordingLog(), () => now);
+    expect(await screen.hasActiveCalls()).toBe(true);
     expect(await screen.activeCalls()).toEqual([{ callId: 'r1', callCid: 'default:c1' }]);
     expect(await screen.activeCalls()).toEqual([]);
+    expect(await screen.hasActiveCalls()).toBe(false);
 
     await kv.set(acceptedCallKey, { callId: 'r2', callCid: 'default:c2', at: now });
     now += 61_000;
+    expect(await screen.hasActiveCalls()).toBe(false);
     expect(await screen.activeCalls()).toEqual([]);
   });
 

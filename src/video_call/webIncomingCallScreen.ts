@@ -142,6 +142,16 @@ export class WebIncomingCallScreen implements IncomingCallScreen {
     return calls;
   }
 
+  async hasActiveCalls(): Promise<boolean> {
+    if (this.ringing.size > 0) return true;
+    try {
+      const accepted = await this.kv.get(acceptedCallKey);
+      return isAcceptedCallRecord(accepted) && this.now() - accepted.at <= acceptedCallMaxAgeMs;
+    } catch {
+      return false;
+    }
+  }
+
   private async notifications(): Promise<Notification[]> {
     try {
       const registration = await this.registration();
