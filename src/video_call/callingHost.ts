@@ -109,16 +109,20 @@ export class CallingHost {
       }
       const kit = await this.loadKit();
       let consumed = false;
-      if (kit) {
-        if (!kit.exists()) {
-          const kv = await db.sharedPreferences;
+      if (kit && !kit.exists()) {
+        const kv = await db.sharedPreferences;
+        try {
           kit.create({
             apiKey: streamApiKey,
             user: { id: db.callId, role: 'user', name: '' },
             token: db.callToken,
             pushManager: db.pushCallingAvailable ? this.pushManager(kv) : undefined,
           });
+        } catch (error) {
+          platform().log.error('The calling client could not be created', error);
         }
+      }
+      if (kit?.exists()) {
         if (db.pushCallingAvailable) {
           consumed = fromMain ? await this._tryConsumingIncomingCallFromTerminatedState() : false;
           this._observeFcmMessages();
