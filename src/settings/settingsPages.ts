@@ -20,4 +20,10 @@ export interface SettingsPageEntry {
  */
 export const settingsPages: readonly SettingsPageEntry[] = [
   { key: 'device-status', title: (t) => t.deviceStatus, icon: 'health_and_safety', load: async () => DeviceStatus },
+  {
+    key: 'screen',
+    title: (t) => t.tileScreen,
+    icon: 'screenshot_monitor',
+    load: () => import('./ScreenSettings').then((m) => m.ScreenSettings),
+  },
 ];
