@@ -26,4 +26,22 @@ export const settingsPages: readonly SettingsPageEntry[] = [
     icon: 'screenshot_monitor',
     load: () => import('./ScreenSettings').then((m) => m.ScreenSettings),
   },
+  {
+    key: 'colour',
+    title: (t) => t.tileColour,
+    icon: 'palette',
+    load: () => import('./ColorSettings').then((m) => m.ColorSettings),
+  },
+  {
+    key: 'night-mode',
+    title: (t) => t.tileNightMode,
+    icon: 'nightlight',
+    load: () => import('./NightmodeSettings').then((m) => m.NightmodeSettings),
+  },
+  {
+    key: 'messages',
+    title: (t) => t.tileMessages,
+    icon: 'message',
+    load: () => import('./MessagesSettings').then((m) => m.MessagesSettings),
+  },
 ];
