@@ -1,7 +1,7 @@
 import { createStore, get } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLog } from './fakes';
-import { IdbKeyValueStore, redact, storeDatabases, WebCredentialStore, webHttp } from './web';
+import { IdbKeyValueStore, redact, storeDatabases, testVideoKitSetting, wantsTestVideoKit, WebCredentialStore, webHttp } from './web';
 
 describe('the protected credential store of the web build', () => {
   it('keeps values encrypted under a key that cannot be exported, readable by a later run', async () => {
@@ -85,5 +85,23 @@ describe('the debug log', () => {
     ],
   ])('hides secrets in %s', (part, shown) => {
     expect(redact(part)).toBe(shown);
+  });
+});
+
+describe('the test calling kit setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['http://127.0.0.1:8207', 'fake', true],
+    ['http://localhost:8080', 'fake', true],
+    ['https://service.marlowin.example', 'fake', false],
+    ['http://127.0.0.1:8207', null, false],
+  ])('with the service at %s and the setting %s: %s', (origin, setting, used) => {
+    vi.stubEnv('VITE_SERVICE_ORIGIN', origin);
+    vi.stubGlobal('localStorage', { getItem: (key: string) => (key === testVideoKitSetting ? setting : null) });
+    expect(wantsTestVideoKit()).toBe(used);
   });
 });
