@@ -1,30 +1,18 @@
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from './ui/ionic';
 import { DBProvider } from './session/DBProvider';
 import { platform, realPlatform, setPlatform } from './platform';
+import { firebaseSettings } from './config';
 import { StreamCalling } from './video_call/StreamCalling';
 import './ui/theme.css';
-
-/** The push platform's options, from the build settings; undefined when they are not set. */
-function pushOptions() {
-  const env = import.meta.env;
-  const options = {
-    apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
-    appId: env.VITE_FIREBASE_APP_ID as string | undefined,
-    projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
-    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID as string | undefined,
-  };
-  return Object.values(options).every((value) => value)
-    ? (options as Record<keyof typeof options, string>)
-    : undefined;
-}
 
 /**
  * Platform set-up before the first screen: the push platform (skipped when the build has
  * no options for it, as in a local run), then whether the store's review prompt exists here.
  */
 export async function initPlatformState(): Promise<void> {
-  const options = pushOptions();
+  const options = firebaseSettings();
   if (options) {
     try {
       const { initializeApp } = await import('firebase/app');
@@ -39,6 +27,9 @@ export async function initPlatformState(): Promise<void> {
     platform().log.error('The review service did not answer', String(error));
     DBProvider.db.inAppReviewAvailable = false;
   }
+  DBProvider.db.pushCallingAvailable = Capacitor.isNativePlatform()
+    ? DBProvider.db.inAppReviewAvailable
+    : typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
 }
 
 /** The root widget: only the calling host, which owns the app frame. */

@@ -28,7 +28,11 @@ const maxNameLength = 100;
 export function registerCallingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { store, config } = ctx;
 
+  // A token only for a phone that shows the Basic credentials of a paired device: an unknown
+  // caller cannot sign in to the calling service under any id it likes.
   app.get('/db/get_token.php', async (request, reply) => {
+    const device = await ctx.deviceFromHeader(request, reply);
+    if (!device) return reply;
     const id = queryText(request, 'id') ?? '';
     if (!userIdPattern.test(id))
       return refuse(reply, 400, 'invalid_id', 'id must be 1 to 64 letters, digits, "-" or "_"');

@@ -1,8 +1,9 @@
-// What the service answers without device credentials: city search, calling tokens, documents, the app.
+// What the service answers without device credentials (city search, documents, the app), and the calling
+// token, which only a paired device's credentials get.
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { developmentTokenSecret } from '../config';
-import { json, startService, type RunningService } from './service';
+import { auth, basic, json, startService, type RunningService } from './service';
 
 let service: RunningService;
 beforeAll(async () => {
@@ -53,7 +54,7 @@ describe('search.php', () => {
 describe('get_token.php', () => {
   it('gives an HS256 JWT for the id, signed with TOKEN_SECRET', async () => {
     const id = '6c84fb90-12c4-11e1-840d-7b25c5ee775a';
-    const reply = await fetch(`${service.url}/db/get_token.php?id=${id}`);
+    const reply = await fetch(`${service.url}/db/get_token.php?id=${id}`, { headers: auth() });
     expect(reply.status).toBe(200);
     const token = await reply.text();
     const [header, payload, signature] = token.split('.');
@@ -70,7 +71,20 @@ describe('get_token.php', () => {
   });
 
   it.each(['', 'a b', 'x'.repeat(65), '"},{"admin":true'])('refuses the id %j', async (id) => {
-    expect((await fetch(`${service.url}/db/get_token.php?${new URLSearchParams({ id })}`)).status).toBe(400);
+    const reply = await fetch(`${service.url}/db/get_token.php?${new URLSearchParams({ id })}`, { headers: auth() });
+    expect(reply.status).toBe(400);
+  });
+
+  it.each([
+    ['no credentials', undefined, 401],
+    ['a wrong password', basic('12345678', 'WRONGPWD'), 403],
+    ['an unknown device', basic('99999999', 'ABCDEFGH'), 205],
+  ])('gives no token with %s', async (_, authorization, status) => {
+    const reply = await fetch(`${service.url}/db/get_token.php?id=6c84fb90-12c4-11e1-840d-7b25c5ee775a`, {
+      headers: authorization ? { Authorization: authorization } : {},
+    });
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).not.toContain('.');
   });
 });
 

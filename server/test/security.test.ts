@@ -422,7 +422,7 @@ describe('CORS and calling tokens', () => {
   it('gives calling tokens an expiry of TOKEN_SECONDS', async () => {
     service = await startService({ TOKEN_SECONDS: '600' });
     const before = Math.floor(Date.now() / 1000);
-    const token = await (await fetch(`${service.url}/db/get_token.php?id=phone-1`)).text();
+    const token = await (await fetch(`${service.url}/db/get_token.php?id=phone-1`, { headers: auth() })).text();
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
       iat: number;
       exp: number;

@@ -1,6 +1,14 @@
+import { FakeVideoKit } from '../video_call/fakeVideoKit';
 import { setPlatform } from './index';
 import type {
   AppLinks,
+  AppSettings,
+  CallerInfo,
+  IncomingCallScreen,
+  PermissionAnswer,
+  Push,
+  RingingCall,
+  Unsubscribe,
   AudioPlayer,
   Browser,
   Clock,
@@ -186,6 +194,93 @@ export class FakeWakeLock implements WakeLock {
   }
 }
 
+type RingingListener = (event: RingingCall) => void;
+
+/** A ringing screen that a test drives: it shows calls and lets the test press accept, decline or end. */
+export class FakeIncomingCallScreen implements IncomingCallScreen {
+  readonly shown: { callId: string; callCid: string; caller: CallerInfo }[] = [];
+  /** What `activeCalls` answers (a call accepted while the app was closed sits here). */
+  active: RingingCall[] = [];
+  endAllCount = 0;
+  readonly ended: string[] = [];
+  private readonly listeners = { accept: new Set<RingingListener>(), decline: new Set<RingingListener>(), end: new Set<RingingListener>() };
+
+  async show(call: { callId: string; callCid: string; caller: CallerInfo }): Promise<void> {
+    this.shown.push(call);
+    this.active.push({ callId: call.callId, callCid: call.callCid });
+  }
+  private listen(kind: keyof FakeIncomingCallScreen['listeners'], listener: RingingListener): Unsubscribe {
+    this.listeners[kind].add(listener);
+    return () => this.listeners[kind].delete(listener);
+  }
+  onAccept(listener: RingingListener): Unsubscribe {
+    return this.listen('accept', listener);
+  }
+  onDecline(listener: RingingListener): Unsubscribe {
+    return this.listen('decline', listener);
+  }
+  onEnded(listener: RingingListener): Unsubscribe {
+    return this.listen('end', listener);
+  }
+  /** Delivers a user's action to the listeners and waits for them. */
+  async press(kind: 'accept' | 'decline' | 'end', event: RingingCall): Promise<void> {
+    await Promise.all([...this.listeners[kind]].map(async (listener) => listener(event)));
+  }
+  listenerCount(): number {
+    return this.listeners.accept.size + this.listeners.decline.size + this.listeners.end.size;
+  }
+  async activeCalls(): Promise<RingingCall[]> {
+    return [...this.active];
+  }
+  async hasActiveCalls(): Promise<boolean> {
+    return this.active.length > 0;
+  }
+  async end(callId: string): Promise<void> {
+    this.ended.push(callId);
+    this.active = this.active.filter((call) => call.callId !== callId);
+  }
+  async endAll(): Promise<void> {
+    this.endAllCount += 1;
+    this.active = [];
+  }
+}
+
+export class FakePush implements Push {
+  answer: PermissionAnswer = 'authorized';
+  permissionRequests = 0;
+  backgroundRegistrations = 0;
+  private readonly listeners = new Set<(data: Record<string, string>) => void>();
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    this.permissionRequests += 1;
+    return this.answer;
+  }
+  async registerBackgroundHandler(): Promise<void> {
+    this.backgroundRegistrations += 1;
+  }
+  onMessage(listener: (data: Record<string, string>) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async token(): Promise<string | undefined> {
+    return undefined;
+  }
+  /** A push message that arrives while the app is in view. */
+  async deliver(data: Record<string, string>): Promise<void> {
+    await Promise.all([...this.listeners].map(async (listener) => listener(data)));
+  }
+  listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeAppSettings implements AppSettings {
+  opened = 0;
+  async open(): Promise<void> {
+    this.opened += 1;
+  }
+}
+
 /** The platform of a test; the fields left to their defaults have their fake types. */
 export interface FakePlatform extends Platform {
   http: FakeHttp;
@@ -200,12 +295,22 @@ export interface FakePlatform extends Platform {
   audio: FakeAudio;
   browser: FakeBrowser;
   wakeLock: FakeWakeLock;
+  videoKit: FakeVideoKit;
+  incomingCalls: FakeIncomingCallScreen;
+  push: FakePush;
+  appSettings: FakeAppSettings;
 }
 
 /** A platform of fakes; pass the fakes of your own test as overrides (of the same fake types). */
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   let uuid = 0;
+  const videoKit = overrides.videoKit ?? new FakeVideoKit();
   return {
+    videoKit,
+    loadVideoKit: async () => videoKit,
+    incomingCalls: new FakeIncomingCallScreen(),
+    push: new FakePush(),
+    appSettings: new FakeAppSettings(),
     http: new FakeHttp(),
     kv: new MemoryStore(),
     credentials: new MemoryCredentialStore(),

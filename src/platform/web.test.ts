@@ -1,7 +1,7 @@
 import { createStore, get } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLog } from './fakes';
-import { IdbKeyValueStore, redact, storeDatabases, WebCredentialStore, webHttp } from './web';
+import { IdbKeyValueStore, redact, storeDatabases, testVideoKitSetting, wantsTestVideoKit, WebCredentialStore, webHttp } from './web';
 
 describe('the protected credential store of the web build', () => {
   it('keeps values encrypted under a key that cannot be exported, readable by a later run', async () => {
@@ -78,11 +78,30 @@ describe('the debug log', () => {
       'POST https://s.test/db/add_contact.php?user_id=1&password=[hidden]&name=A',
     ],
     [new Error('failed for token=xyz'), 'Error: failed for token=[hidden]'],
+    ['member 12345678_ABCDEFGH not found', 'member [device] not found'],
     [
       { callToken: 'secret', url: '?callToken=secret', headers: { Authorization: 'Basic eDp5' } },
       '{"callToken":"[hidden]","url":"?callToken=[hidden]","headers":{"Authorization":"[hidden]"}}',
     ],
   ])('hides secrets in %s', (part, shown) => {
     expect(redact(part)).toBe(shown);
+  });
+});
+
+describe('the test calling kit setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['http://127.0.0.1:8207', 'fake', true],
+    ['http://localhost:8080', 'fake', true],
+    ['https://service.marlowin.example', 'fake', false],
+    ['http://127.0.0.1:8207', null, false],
+  ])('with the service at %s and the setting %s: %s', (origin, setting, used) => {
+    vi.stubEnv('VITE_SERVICE_ORIGIN', origin);
+    vi.stubGlobal('localStorage', { getItem: (key: string) => (key === testVideoKitSetting ? setting : null) });
+    expect(wantsTestVideoKit()).toBe(used);
   });
 });

@@ -1,30 +1,27 @@
-import { createStore, get, set, del, update, type UseStore } from 'idb-keyval';
 import { v1 as uuidV1 } from 'uuid';
 import type {
   AppLinks,
   AudioPlayer,
   Browser,
   Clock,
-  CredentialStore,
   FilePicker,
   Http,
   ImagePicker,
-  KeyValueStore,
-  Log,
   PickedImage,
   Platform,
   ReviewService,
   WakeLock,
 } from './ports';
 
+import { firebaseSettings, firebaseVapidKey, serviceOrigin } from '../config';
+import { WebIncomingCallScreen } from '../video_call/webIncomingCallScreen';
+import { WebPush } from '../video_call/webPush';
+import { ConsoleLog, IdbKeyValueStore, WebCredentialStore } from './webStores';
+import type { AppSettings, VideoKit } from './ports';
+
 // The platform facilities of the web build (a phone browser or the installed web app).
 
-/** IndexedDB databases of the phone-side stores; the service worker opens the same ones. */
-export const storeDatabases = {
-  preferences: ['marlowin-preferences', 'keyval'],
-  credentials: ['marlowin-credentials', 'credentials'],
-  keys: ['marlowin-keys', 'keys'],
-} as const;
+export { ConsoleLog, IdbKeyValueStore, WebCredentialStore, redact, storeDatabases } from './webStores';
 
 export const webHttp: Http = {
   async send({ method, url, headers, body }) {
@@ -33,123 +30,6 @@ export const webHttp: Http = {
     return { status: response.status, body: await response.text() };
   },
 };
-
-export class IdbKeyValueStore implements KeyValueStore {
-  constructor(private readonly store: UseStore = createStore(...storeDatabases.preferences)) {}
-  get(key: string): Promise<unknown> {
-    return get(key, this.store);
-  }
-  set(key: string, value: unknown): Promise<void> {
-    return set(key, value, this.store);
-  }
-  remove(key: string): Promise<void> {
-    return del(key, this.store);
-  }
-}
-
-interface SealedValue {
-  iv: Uint8Array;
-  data: ArrayBuffer;
-}
-
-const encryptionKeyName = 'credentials-key';
-
-/**
- * Credentials encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB:
- * what lies in the database is unreadable without the browser's key object, and no script can
- * export the key. Each value is bound to its own key name.
- */
-export class WebCredentialStore implements CredentialStore {
-  private key: Promise<CryptoKey> | undefined;
-
-  constructor(
-    private readonly log: Log,
-    private readonly values: UseStore = createStore(...storeDatabases.credentials),
-    private readonly keys: UseStore = createStore(...storeDatabases.keys),
-  ) {}
-
-  private encryptionKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const stored = await get<CryptoKey>(encryptionKeyName, this.keys);
-      if (stored) return stored;
-      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // Another context (a second tab, the service worker) may have stored one meanwhile: keep the first.
-      await update<CryptoKey>(encryptionKeyName, (existing) => existing ?? fresh, this.keys);
-      return (await get<CryptoKey>(encryptionKeyName, this.keys)) ?? fresh;
-    })();
-    return this.key;
-  }
-
-  async get(name: string): Promise<string | undefined> {
-    const sealed = await get<SealedValue>(name, this.values);
-    if (!sealed) return undefined;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: sealed.iv as Uint8Array<ArrayBuffer>,
-          additionalData: new TextEncoder().encode(name),
-        },
-        await this.encryptionKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch (error) {
-      this.log.error(`The protected value "${name}" cannot be read; it counts as absent`, error);
-      return undefined;
-    }
-  }
-
-  async set(name: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-      await this.encryptionKey(),
-      new TextEncoder().encode(value),
-    );
-    await set(name, { iv, data } satisfies SealedValue, this.values);
-  }
-
-  remove(name: string): Promise<void> {
-    return del(name, this.values);
-  }
-}
-
-const secretQueryParameter = /\b(password|callToken|token|pw)=[^&\s"']*/gi;
-const basicValue = /\bBasic\s+[A-Za-z0-9+/=]+/g;
-const secretKey = /^(password|passwords|callToken|token|authorization)$/i;
-
-/** Removes what must never reach a log: Basic credentials and secret query parameters. */
-export function redact(part: unknown): unknown {
-  if (typeof part === 'string') {
-    return part.replace(basicValue, 'Basic [hidden]').replace(secretQueryParameter, '$1=[hidden]');
-  }
-  if (part instanceof Error) return `${part.name}: ${redact(part.message) as string}`;
-  if (typeof part === 'object' && part !== null) {
-    try {
-      return redact(
-        JSON.stringify(part, (key, value: unknown) => (secretKey.test(key) ? '[hidden]' : value)),
-      );
-    } catch {
-      return '[unprintable]';
-    }
-  }
-  return part;
-}
-
-/** The console, with `debug` only in development builds. */
-export class ConsoleLog implements Log {
-  constructor(private readonly verbose: boolean = import.meta.env?.DEV ?? false) {}
-  debug(...parts: unknown[]): void {
-    if (this.verbose) console.debug('[marlowin]', ...parts.map(redact));
-  }
-  error(...parts: unknown[]): void {
-    console.error('[marlowin]', ...parts.map(redact));
-  }
-}
 
 export const systemClock: Clock = { now: () => new Date() };
 
@@ -249,11 +129,41 @@ export class WebWakeLock implements WakeLock {
   }
 }
 
+/** The local-run setting (localStorage) that replaces the calling kit by the test kit. */
+export const testVideoKitSetting = 'marlowin.testVideoKit';
+
+/**
+ * The test kit is used only when the setting asks for it and the app talks to a service on
+ * this machine (end-to-end tests, local trials); a real phone always gets the real kit.
+ */
+export function wantsTestVideoKit(): boolean {
+  try {
+    const origin = new URL(serviceOrigin());
+    const local = ['localhost', '127.0.0.1', '[::1]'].includes(origin.hostname);
+    return local && globalThis.localStorage?.getItem(testVideoKitSetting) === 'fake';
+  } catch {
+    return false;
+  }
+}
+
+/** Loads the calling kit's code on first use (it is a chunk of its own). */
+export async function loadWebVideoKit(): Promise<VideoKit> {
+  if (wantsTestVideoKit()) {
+    const { FakeVideoKit } = await import('../video_call/fakeVideoKit');
+    return ((globalThis as { marlowinTestVideoKit?: VideoKit }).marlowinTestVideoKit ??= new FakeVideoKit());
+  }
+  return (await import('../video_call/streamKit')).streamVideoKit;
+}
+
+/** A browser has no settings page of its own for a web app: the permission is asked again at once. */
+export const webAppSettings: AppSettings = { open: async () => undefined };
+
 export function webPlatform(): Platform {
   const log = new ConsoleLog();
+  const kv = new IdbKeyValueStore();
   return {
     http: webHttp,
-    kv: new IdbKeyValueStore(),
+    kv,
     credentials: new WebCredentialStore(log),
     log,
     clock: systemClock,
@@ -265,5 +175,9 @@ export function webPlatform(): Platform {
     audio: new WebAudioPlayer(),
     browser: webBrowser,
     wakeLock: new WebWakeLock(),
+    loadVideoKit: loadWebVideoKit,
+    incomingCalls: new WebIncomingCallScreen(kv, log),
+    push: new WebPush(firebaseSettings(), firebaseVapidKey, log),
+    appSettings: webAppSettings,
   };
 }

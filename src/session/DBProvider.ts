@@ -4,7 +4,6 @@ import { platform } from '../platform';
 import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
 import type { CallContact } from '../video_call/CallContact';
-import * as calling from './calling';
 import * as preferences from './preferences';
 import {
   applyPreferenceDefaults,
@@ -58,6 +57,12 @@ export class DBProvider implements PreferenceFields {
   /** A deferred start of the video-calling client, run by `enableAdminCalling`. */
   pendingCallingStart: (() => void | Promise<void>) | undefined = undefined;
   inAppReviewAvailable = false;
+  /**
+   * Incoming calls can reach this phone (push manager, ringing screen, notification permission):
+   * in the Android app when the store's services are there (`inAppReviewAvailable`), in a browser
+   * when it has service workers and notifications.
+   */
+  pushCallingAvailable = false;
   reviewRequested = false;
   notificationsAllowed = false;
   lastAppLink: string | undefined = undefined;
@@ -217,8 +222,23 @@ export class DBProvider implements PreferenceFields {
     return ical.getCalendar(this, context);
   }
 
-  // Video calling (calling.ts).
-  enableAdminCalling(): Promise<void> {
-    return calling.enableAdminCalling(this);
+  // Video calling (calling.ts), loaded on first use: the first screen does not need it.
+  async enableAdminCalling(): Promise<void> {
+    return (await import('./calling')).enableAdminCalling(this);
+  }
+  async enableCalling(context: UiContext): Promise<void> {
+    return (await import('./calling')).enableCalling(this, context);
+  }
+  async disableCalling(context: UiContext): Promise<void> {
+    return (await import('./calling')).disableCalling(this, context);
+  }
+  async saveVideoSettings(context: UiContext): Promise<void> {
+    return (await import('./calling')).saveVideoSettings(this, context);
+  }
+  async addContact(name: string, photoPath: string): Promise<CallContact | undefined> {
+    return (await import('./calling')).addContact(this, name, photoPath);
+  }
+  async removeContact(contact: CallContact, context: UiContext): Promise<boolean> {
+    return (await import('./calling')).removeContact(this, contact, context);
   }
 }

@@ -5,8 +5,12 @@ import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { DBProvider } from '../session/DBProvider';
 import { ProgressPage } from '../shell/LoadingScreen';
 import { shellScreens } from '../shell/screens';
-import { NavigationProvider, useNavigation } from '../ui/navigation';
-import { TextsProvider } from '../ui/UiContextProvider';
+import { platform } from '../platform';
+import { NavigationProvider } from '../ui/navigation';
+import { TextsProvider, useUiContext } from '../ui/UiContextProvider';
+import { CallingHost } from './callingHost';
+import { connectedCallPage } from './connectedCallPage';
+import { RingingPage } from './RingingPage';
 
 /** The phone's languages, most wanted first. */
 function deviceLanguages(): readonly string[] {
@@ -29,29 +33,41 @@ function useDeviceTexts(): AppLocalizations {
   return texts;
 }
 
+/** The calling host of this run: one for the app, created with the root. */
+export const callingHost = new CallingHost(connectedCallPage);
+
 /**
- * Starts the session after the first frame: reads the phone-side store, then hands the
- * screen to the loading screen.
- *
- * This is where the video-calling client starts when calling is wanted: it signs in, and a
- * call accepted while the app was not running takes the screen instead of the loading
- * screen. Until that client is part of the app, the "calling not wanted" path runs.
+ * After the first frame: reads the phone-side store, starts or skips the video client, picks
+ * up a call accepted while the app was closed, and otherwise hands the screen to the loading
+ * screen. Asks for the notification permission once per run where incoming calls can ring.
  */
 function StartUp() {
-  const navigation = useNavigation();
+  const ui = useUiContext();
   useEffect(() => {
-    let live = true;
+    callingHost.attach(ui);
+  }, [ui]);
+  useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void DBProvider.db.loadPreferences().then(() => {
-        if (live) navigation.showScreen('loading');
-      });
+      callingHost
+        .initStreamVideo({ fromMain: true })
+        .catch((error: unknown) => {
+          platform().log.error('Starting the app failed', error);
+          ui.navigation.reload();
+        });
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
+      callingHost.dispose();
     };
-  }, [navigation]);
-  return null;
+    // Once per run of the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (callingHost.permissionAsked || !DBProvider.db.pushCallingAvailable) return;
+    const frame = requestAnimationFrame(() => void callingHost.askNotificationPermission());
+    return () => cancelAnimationFrame(frame);
+  });
+  return <RingingPage />;
 }
 
 /**
