@@ -111,6 +111,11 @@ export async function storeCallingEnabledList(db: DBProvider): Promise<void> {
 }
 
 export async function addNewUser(db: DBProvider): Promise<void> {
+  // A device is paired once: its id never enters the lists twice.
+  if (db.ids.includes(db.currentId)) {
+    db.addingNewUser = false;
+    return;
+  }
   db.names.push(db.currentName);
   db.ids.push(db.currentId);
   db.passwords.push(db.currentPassword);

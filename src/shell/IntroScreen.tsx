@@ -163,7 +163,11 @@ export function IntroScreen() {
             <IonButton
               expand="block"
               className="elevated"
-              onClick={() => ui.navigation.showScreen('users')}
+              onClick={() => {
+                // The device being paired is given up.
+                db.addingNewUser = false;
+                ui.navigation.showScreen('users');
+              }}
             >
               {t.selectDevice}
             </IonButton>
