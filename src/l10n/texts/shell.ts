@@ -18,6 +18,7 @@ export const en = {
   feedbackLabel: 'Feedback',
   feedbackSend: 'Send',
   thankYouFeedback: 'Thank you for your feedback!',
+  feedbackNotSent: 'Your feedback could not be sent, please try again',
   snackClose: 'Close',
   back: 'Back',
 
@@ -90,6 +91,7 @@ export const nl: typeof en = {
   feedbackLabel: 'Feedback',
   feedbackSend: 'Verstuur',
   thankYouFeedback: 'Bedankt voor de feedback!',
+  feedbackNotSent: 'Uw feedback kon niet worden verstuurd, probeer het opnieuw',
   snackClose: 'Sluit',
   back: 'Terug',
 
