@@ -157,6 +157,20 @@ describe('pairing bookkeeping', () => {
   });
 });
 
+describe('terms and privacy', () => {
+  it.each([
+    ['terms', 'acceptedTerms', () => db.acceptTerms()],
+    ['privacy', 'acceptedPrivacy', () => db.acceptPrivacy()],
+  ] as const)('accepting the %s stores it for the next start and asks again until then', async (_which, key, accept) => {
+    await db.loadPreferences();
+    await accept();
+    expect(fake.kv.values.get(key)).toBe(true);
+    expect(db[key]).toBe(false);
+    await db.loadPreferences();
+    expect(db[key]).toBe(true);
+  });
+});
+
 describe('validateUser', () => {
   it('probes the given pair without a query and changes no field', async () => {
     fake.http.reply(403, '{"tColor":"1"}');

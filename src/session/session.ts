@@ -144,13 +144,13 @@ export async function validateUser(id: string, password: string): Promise<number
   }
 }
 
+// Accepting stores the answer only: the in-memory flags are read from the store at start-up,
+// so until the next start every submit of the pairing form asks again.
 export async function acceptTerms(db: DBProvider): Promise<void> {
-  db.acceptedTerms = true;
   await (await db.sharedPreferences).set(storeKeys.acceptedTerms, true);
 }
 
 export async function acceptPrivacy(db: DBProvider): Promise<void> {
-  db.acceptedPrivacy = true;
   await (await db.sharedPreferences).set(storeKeys.acceptedPrivacy, true);
 }
 

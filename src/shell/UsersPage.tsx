@@ -25,9 +25,14 @@ export function UsersPage() {
   const [revealed, setRevealed] = useState(false);
 
   useAppLinks((link) => {
-    if (link === db.lastAppLink) return;
+    if (link === db.lastAppLink) return true;
     const credentials = appLinkCredentials(link);
-    if (credentials && !db.ids.includes(credentials.id)) addDevice(ui);
+    // The pairing screen takes the link and fills in its fields.
+    if (credentials && !db.ids.includes(credentials.id)) {
+      addDevice(ui);
+      return false;
+    }
+    return true;
   });
 
   const switchTo = (i: number) => {

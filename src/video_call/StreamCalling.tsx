@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '../ui/ionic';
+import { IonApp, IonButton, IonContent, IonPage } from '../ui/ionic';
+import { platform } from '../platform';
 import { textsForDevice } from '../l10n/locale';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { DBProvider } from '../session/DBProvider';
 import { ProgressPage } from '../shell/LoadingScreen';
 import { shellScreens } from '../shell/screens';
 import { NavigationProvider, useNavigation } from '../ui/navigation';
-import { TextsProvider } from '../ui/UiContextProvider';
+import { TextsProvider, useTexts } from '../ui/UiContextProvider';
 
 /** The phone's languages, most wanted first. */
 function deviceLanguages(): readonly string[] {
@@ -39,19 +40,52 @@ function useDeviceTexts(): AppLocalizations {
  */
 function StartUp() {
   const navigation = useNavigation();
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     const frame = requestAnimationFrame(() => {
-      void DBProvider.db.loadPreferences().then(() => {
-        if (live) navigation.showScreen('loading');
-      });
+      DBProvider.db.loadPreferences().then(
+        () => {
+          if (live) navigation.showScreen('loading');
+        },
+        (error: unknown) => {
+          // The phone's store cannot be opened (IndexedDB refused, as in some private modes):
+          // say so and let the user try again instead of waiting forever.
+          platform().log.error('The phone-side store cannot be read', error);
+          if (live) navigation.replace(<StartUpError onRetry={() => setAttempt((n) => n + 1)} />);
+        },
+      );
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [navigation]);
+  }, [navigation, attempt]);
   return null;
+}
+
+/** Start-up could not read the phone's store: the reason and a way to try again. */
+function StartUpError({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTexts();
+  const navigation = useNavigation();
+  return (
+    <IonPage id="start-up-error">
+      <IonContent className="background-page">
+        <div className="centred start-up-error" style={{ flexDirection: 'column', gap: 16 }}>
+          <p role="alert">{t.storageUnavailable}</p>
+          <IonButton
+            className="elevated"
+            onClick={() => {
+              navigation.replace(<ProgressPage />);
+              onRetry();
+            }}
+          >
+            {t.retryButton}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 /**

@@ -28,6 +28,8 @@ export const en = {
 
   // Pairing screen
   retryButton: 'Try again',
+  storageUnavailable:
+    'The app cannot open its storage on this phone. Private browsing may block it; try again, or open the app in a normal window.',
   selectDevice: 'Select device',
   connectHeading: 'Connect to a Marlowin',
   idLabel: 'ID',
@@ -99,6 +101,8 @@ export const nl: typeof en = {
   somethingWentWrong: 'Er ging iets mis',
 
   retryButton: 'Probeer opnieuw',
+  storageUnavailable:
+    'De app kan zijn opslag op deze telefoon niet openen. Privé browsen kan dit blokkeren; probeer opnieuw, of open de app in een gewoon venster.',
   selectDevice: 'Selecteer apparaat',
   connectHeading: 'Koppel een Marlowin',
   idLabel: 'ID',
