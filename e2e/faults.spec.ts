@@ -232,6 +232,72 @@ test.describe('messages', () => {
   });
 });
 
+test.describe('repeat rule editor', () => {
+  async function chooseInSelect(page: Page, select: string, option: string) {
+    await page
+      .locator('ion-modal.editor-dialog.show-modal ion-select')
+      .filter({ has: page.getByRole('button', { name: select }) })
+      .click();
+    const popover = page.locator('ion-popover.select-popover:not(.overlay-hidden)').last();
+    await popover.getByRole('radio', { name: option }).click();
+    await expect(popover).toBeHidden();
+  }
+
+  test('a rule with parts the editor has no control for is shown in words and keeps them when only the end changes', async ({
+    page,
+    request,
+  }) => {
+    const text = `Club ${Math.random().toString(36).slice(2, 7)}`;
+    const now = new Date();
+    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())).toISOString().slice(0, 10);
+    const body = {
+      message_id: crypto.randomUUID(),
+      status: 6,
+      message: text,
+      rrule: 'RRULE:FREQ=MONTHLY;BYDAY=1TU;BYMONTH=1,7',
+      image: '',
+      startDate: `${day}T10:00:00.000Z`,
+      endDate: `${day}T11:00:00.000Z`,
+      minutes_early: 0,
+      whole_day: false,
+      confirmation: 0,
+      last_confirmation: '1970-01-01',
+      custom_alarm: '',
+    };
+    expect((await request.post('/db/new_message.php', { headers: auth(spare), data: JSON.stringify(body) })).status()).toBe(200);
+    try {
+      await openNewPhone(page);
+      await pairDevice(page, spare);
+      const front = await expectPage(page, 'front-page');
+      await front.getByRole('button', { name: 'Show as list' }).click();
+      await front.locator('.front-sections .front-row', { hasText: text }).click();
+      const editor = await expectPage(page, 'edit-message');
+      await editor.locator('[data-row="repeat"]').click();
+      const dialog = page.locator('ion-modal.editor-dialog.show-modal');
+      await expect(dialog.getByTestId('rule-in-words')).toHaveText('every January and July on the 1st Tuesday');
+      for (const shown of ['Monthly on, A weekday of the month', 'Which, First', 'Weekday, Tuesday']) {
+        await expect(dialog.getByRole('button', { name: shown })).toBeVisible();
+      }
+      await expectAccessible(page, 'the repeat dialog');
+      await page.screenshot({ path: 'test-results/rule-editor.png' });
+
+      await chooseInSelect(page, 'End, Never', 'After');
+      await dialog.getByRole('button', { name: 'Done' }).click();
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await expectPage(page, 'front-page');
+      await expect
+        .poll(async () => {
+          const reply = await request.get('/db/get_all_messages.php', { headers: auth(spare) });
+          const list = (await reply.json()) as { message_id: string; rrule: string }[];
+          return list.find((m) => m.message_id === body.message_id)?.rrule;
+        })
+        .toBe('RRULE:FREQ=MONTHLY;COUNT=10;BYDAY=1TU;BYMONTH=1,7');
+    } finally {
+      await request.post('/db/update_message.php', { headers: auth(spare), data: JSON.stringify({ ...body, status: 4 }) });
+    }
+  });
+});
+
 /** A small PNG photo of the given size. */
 function photo(width: number, height: number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
