@@ -136,6 +136,35 @@ test.describe('pairing', () => {
 });
 
 test.describe('devices', () => {
+  test('a failed pairing load followed by choosing the paired device stores that device once, also after a restart', async ({
+    page,
+  }) => {
+    await openNewPhone(page);
+    await pairDevice(page, demoDevice);
+    await openTab(page, 'Devices');
+    await visiblePage(page, 'users-page').getByRole('button', { name: 'Add device' }).click();
+    await page.route('**/db/get_all_messages.php', (route) => route.abort());
+    await submitPairing(page, secondDemoDevice);
+    await acceptAgreements(page);
+    let users = await expectPage(page, 'users-page');
+    await expect(users.getByText('Could not connect')).toBeVisible();
+    await page.unroute('**/db/get_all_messages.php');
+    await users.getByRole('button', { name: demoDevice.name, exact: true }).click();
+    await expectPage(page, 'main-page');
+
+    await page.reload();
+    await expectPage(page, 'main-page');
+    await openTab(page, 'Devices');
+    users = await expectPage(page, 'users-page');
+    await expect(users.locator('.device-row')).toHaveCount(1);
+    expect(await page.evaluate(async () => {
+      const request = indexedDB.open('marlowin-preferences');
+      const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+      const read = db.transaction('keyval').objectStore('keyval').get('ids');
+      return await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
+    })).toEqual([demoDevice.id]);
+  });
+
   test('the back action on Add device returns to the devices page, where the paired device can be chosen', async ({
     page,
   }) => {
