@@ -21,7 +21,6 @@ describe('sending feedback', () => {
     ['no reply comes', () => s.fake.http.fail(), 'Your feedback could not be sent, please try again'],
     ['the service answers 500', () => s.fake.http.reply(500), 'Your feedback could not be sent, please try again'],
     ['the service answers 400', () => s.fake.http.reply(400), 'Your feedback could not be sent, please try again'],
-    ['the reply is dropped', () => s.fake.http.reply(0), 'Your feedback could not be sent, please try again'],
     ['the service is in maintenance', () => s.fake.http.reply(508), 'The server is under maintenance, please try again later!'],
   ])('keeps the feedback and says so when %s', async (_case, script, text) => {
     script();

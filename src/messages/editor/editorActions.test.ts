@@ -164,11 +164,21 @@ describe('saving an edited message', () => {
     expect(new URL(fake.http.requests[3].url).searchParams.get('image')).toBe('old.jpg');
   });
 
+  it('keeps the old photo, the editor and the new upload when no reply comes to the update (it may have been stored)', async () => {
+    const message = stored('old.jpg');
+    const db = session();
+    db.messages.push(message);
+    const photo = registerLocalImage(new Blob(['jpeg']), 'new.jpg');
+    fake.http.reply(200, 'new-1.jpg').fail();
+    expect(await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message)).toBe('noReply');
+    expect(paths()).toEqual(['/db/upload_photo.php', '/db/update_message.php']);
+    expect([db.messages, message.image, ui.shown()]).toEqual([[message], 'old.jpg', ['Could not connect']]);
+  });
+
   it.each([
-    ['no reply comes', () => fake.http.fail(), 'noReply', 'Could not connect'],
     ['the service answers 500', () => fake.http.reply(500), 'notStored', 'Failed to update message'],
     ['the service answers 508', () => fake.http.reply(508), 'notStored', 'The server is under maintenance, please try again later!'],
-    ['the reply is dropped', () => fake.http.reply(0), 'notStored', 'Failed to update message'],
+    ['the service answers 403', () => fake.http.reply(403), 'notStored', 'Failed to update message'],
   ])('keeps the old photo and the editor open, and deletes the new upload, when %s to the update', async (_case, script, outcome, text) => {
     const message = stored('old.jpg');
     const db = session();

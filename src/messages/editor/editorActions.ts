@@ -55,7 +55,8 @@ function showUploadFailed(context: UiContext, failure: string): SaveOutcome {
 
 /**
  * Sends the message; 'sent' only when the service stored it (the message call puts it into the
- * list then). A photo uploaded for this save that ends up in no message is deleted again.
+ * list then). A photo uploaded for this save is deleted again when the service refused the
+ * message; when no reply came the service may have stored it, so the photo stays.
  */
 async function sendMessage(
   context: UiContext,
@@ -73,7 +74,7 @@ async function sendMessage(
     showNoConnection(context);
     outcome = 'noReply';
   }
-  if (outcome !== 'sent' && uploaded) await Service.deletePhoto(uploaded);
+  if (outcome === 'notStored' && uploaded) await Service.deletePhoto(uploaded);
   return outcome;
 }
 
