@@ -187,7 +187,7 @@ test.describe('devices', () => {
     for (const device of devices.slice(1)) {
       await openTab(page, 'Devices');
       await visiblePage(page, 'users-page').getByRole('button', { name: 'Add device' }).click();
-      await pairDevice(page, device, { agreements: false });
+      await pairDevice(page, device);
     }
   }
 
@@ -456,7 +456,7 @@ test.describe('a live copy', () => {
       await pairDevice(page, demoDevice);
       await openTab(page, 'Devices');
       await visiblePage(page, 'users-page').getByRole('button', { name: 'Add device' }).click();
-      await pairDevice(page, copy, { agreements: false });
+      await pairDevice(page, copy);
 
       await openTab(page, 'Preferences');
       const status = await expectPage(page, 'device-status');

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../ui/ionic';
-import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import type { Area } from './scale';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { useBackGuard } from '../ui/navigation';
 import { useUiContext } from '../ui/UiContextProvider';
@@ -8,8 +10,8 @@ import { cropToJpeg } from './scale';
 import './CropScreen.css';
 import { jpegName, registerLocalImage, fileName } from './localImages';
 
-/** Material "blue accent": the crop screen's toolbar. */
-const toolbarColour = '#448aff';
+/** Material "blue accent" (its 700 tone, on which white text is readable): the crop screen's toolbar. */
+const toolbarColour = '#2962ff';
 
 export interface AspectPreset {
   key: string;
@@ -35,17 +37,41 @@ interface Props {
   onResult: (path: string | undefined) => void;
 }
 
-/** The crop screen: a rectangular crop with aspect presets; the result is a JPEG at quality 90. */
+/**
+ * The largest crop of the given aspect (width / height) centred on a photo of this size, in
+ * percent of the photo; the whole photo when the aspect is its own.
+ */
+export function presetCrop(ratio: number | undefined, width: number, height: number): PercentCrop {
+  if (ratio === undefined || width <= 0 || height <= 0) return { unit: '%', x: 0, y: 0, width: 100, height: 100 };
+  const own = width / height;
+  const w = ratio >= own ? 100 : (ratio / own) * 100;
+  const h = ratio >= own ? (own / ratio) * 100 : 100;
+  return { unit: '%', x: (100 - w) / 2, y: (100 - h) / 2, width: w, height: h };
+}
+
+/** A crop in percent of the photo as an area in the photo's own pixels. */
+export function cropArea(crop: PercentCrop, width: number, height: number): Area {
+  return {
+    x: (crop.x / 100) * width,
+    y: (crop.y / 100) * height,
+    width: Math.max(1, (crop.width / 100) * width),
+    height: Math.max(1, (crop.height / 100) * height),
+  };
+}
+
+/**
+ * The crop screen: a rectangular crop on the photo. The aspect is free, and the presets put a
+ * crop of their aspect that can then be changed; only a square-only crop keeps its aspect.
+ * The result is a JPEG at quality 90.
+ */
 export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
   const ui = useUiContext();
   const { t } = ui.texts;
   const presets = squareOnly ? squarePresets : allPresets;
-  const [preset, setPreset] = useState(presets[0]);
-  const [media, setMedia] = useState<MediaSize | undefined>(undefined);
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
+  const [preset, setPreset] = useState<AspectPreset | undefined>(presets[0]);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const area = useRef<Area | undefined>(undefined);
   const answered = useRef(false);
 
   const answer = (result: string | undefined) => {
@@ -60,19 +86,23 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
   });
   useEffect(() => () => answer(undefined), []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const ratio = preset.ratio ?? (media ? media.naturalWidth / media.naturalHeight : 1);
   const label = (p: AspectPreset) => (p.key === 'original' ? t.cropOriginal : p.key === 'square' ? t.cropSquare : p.key);
+  const choose = (p: AspectPreset) => {
+    setPreset(p);
+    if (size) setCrop(presetCrop(p.ratio, size.width, size.height));
+  };
 
   const done = async () => {
-    if (!area.current || busy) return;
+    if (!crop || !size || busy) return;
     setBusy(true);
     try {
-      const jpeg = await cropToJpeg(blob, area.current, 0.9);
+      const jpeg = await cropToJpeg(blob, cropArea(crop, size.width, size.height), 0.9);
       const cropped = registerLocalImage(jpeg, jpegName(fileName(path)));
       answer(cropped);
       ui.navigation.pop();
     } catch {
       setBusy(false);
+      ui.showSnackBar(t.somethingWentWrong, { closeIcon: true });
     }
   };
 
@@ -94,32 +124,40 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
           </IonButtons>
           <IonTitle>{t.modifyPhoto}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={t.cropDone} title={t.cropDone} disabled={busy} onClick={() => void done()}>
+            <IonButton aria-label={t.cropDone} title={t.cropDone} disabled={busy || !crop} onClick={() => void done()}>
               <MaterialIcon name="check" slot="icon-only" style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div style={{ position: 'absolute', inset: '0 0 64px 0', background: '#000' }}>
-          <Cropper
-            image={url}
+        <div className="crop-area">
+          <ReactCrop
             crop={crop}
-            zoom={zoom}
-            aspect={ratio}
-            maxZoom={4}
-            cropShape="rect"
-            showGrid
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onMediaLoaded={setMedia}
-            onCropComplete={(_, pixels) => (area.current = pixels)}
-          />
+            aspect={squareOnly ? 1 : undefined}
+            keepSelection
+            ruleOfThirds
+            minWidth={24}
+            minHeight={24}
+            onChange={(_, percent) => {
+              setCrop(percent);
+              // A crop changed by hand is no preset any more.
+              if (!squareOnly) setPreset(undefined);
+            }}
+          >
+            <img
+              src={url}
+              alt={t.modifyPhoto}
+              className="crop-image"
+              onLoad={(e) => {
+                const img = e.currentTarget;
+                setSize({ width: img.naturalWidth, height: img.naturalHeight });
+                setCrop(presetCrop(preset?.ratio, img.naturalWidth, img.naturalHeight));
+              }}
+            />
+          </ReactCrop>
         </div>
-        <div
-          role="radiogroup"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 64, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4, background: '#222' }}
-        >
+        <div role="radiogroup" aria-label={t.modifyPhoto} className="crop-presets">
           {presets.map((p) => (
             <button
               key={p.key}
@@ -127,7 +165,7 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
               role="radio"
               aria-checked={p === preset}
               className={`crop-preset${p === preset ? ' chosen' : ''}`}
-              onClick={() => setPreset(p)}
+              onClick={() => choose(p)}
             >
               {label(p)}
             </button>

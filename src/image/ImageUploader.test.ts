@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { testUiContext, type TestUiContext } from '../ui/testUiContext';
 import { ImageUploader } from './ImageUploader';
@@ -13,6 +13,10 @@ beforeEach(() => {
 function refuseAccess() {
   fake.imagePicker.pickImages = () => Promise.reject('permission');
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('ImageUploader', () => {
   it('says that access to the photos is needed when it is refused, and picks nothing', async () => {
@@ -30,6 +34,19 @@ describe('ImageUploader', () => {
   it('passes on other failures of the picker', async () => {
     fake.imagePicker.pickImages = () => Promise.reject(new Error('disk error'));
     await expect(new ImageUploader().pickImages(ui)).rejects.toThrow('disk error');
+  });
+
+  it('says "Something went wrong" for a photo that cannot be decoded, and picks nothing', async () => {
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new DOMException('The source image could not be decoded.')));
+    fake.imagePicker.images = [{ name: 'broken.heic', blob: new Blob(['not a photo']), url: 'blob:broken' }];
+    const uploader = new ImageUploader();
+    expect(await uploader.pickImages(ui)).toEqual([]);
+    expect(await uploader.pickImage(ui)).toBeUndefined();
+    expect(ui.snackBars).toEqual([
+      { text: 'Something went wrong', closeIcon: true },
+      { text: 'Something went wrong', closeIcon: true },
+    ]);
+    expect(ui.navigations).toEqual([]);
   });
 
   it('opens no crop screen when nothing is picked', async () => {

@@ -11,6 +11,13 @@ function isPermissionError(error: unknown): boolean {
   return error === 'permission' || (error instanceof Error && error.message === 'permission');
 }
 
+/** A picked photo that cannot be decoded. */
+export class PhotoUnreadableError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`${name}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
 /** Picking photos from the phone's gallery and cropping them. */
 export class ImageUploader {
   constructor(readonly squareOnly = false) {}
@@ -19,17 +26,32 @@ export class ImageUploader {
     const picked = await platform().imagePicker.pickImages(multiple);
     const paths: string[] = [];
     for (const image of picked) {
-      const scaled = await scaleToFit(image.blob, maxPhotoSide);
+      let scaled: Blob;
+      try {
+        scaled = await scaleToFit(image.blob, maxPhotoSide);
+      } catch (error) {
+        throw new PhotoUnreadableError(image.name, error);
+      }
       paths.push(registerLocalImage(scaled, jpegName(image.name)));
     }
     return paths;
   }
 
-  /** Several photos; [] when none are picked or access to the photos is refused. */
+  /** A picked file that the browser cannot decode (a broken or unsupported photo): the user is told. */
+  private unreadable(context: UiContext, error: PhotoUnreadableError): void {
+    platform().log.debug('a picked photo cannot be read', error.message);
+    context.showSnackBar(context.texts.t.somethingWentWrong, { closeIcon: true });
+  }
+
+  /** Several photos; [] when none are picked, access to the photos is refused or a photo cannot be read. */
   async pickImages(context: UiContext): Promise<string[]> {
     try {
       return await this.pick(true);
     } catch (error) {
+      if (error instanceof PhotoUnreadableError) {
+        this.unreadable(context, error);
+        return [];
+      }
       if (!isPermissionError(error)) throw error;
       context.showSnackBar(context.texts.t.photoPermission);
       return [];
@@ -42,6 +64,10 @@ export class ImageUploader {
     try {
       paths = await this.pick(false);
     } catch (error) {
+      if (error instanceof PhotoUnreadableError) {
+        this.unreadable(context, error);
+        return undefined;
+      }
       if (!isPermissionError(error)) throw error;
       context.showSnackBar(context.texts.t.photoPermission, { closeIcon: true });
       return undefined;

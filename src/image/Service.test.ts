@@ -43,6 +43,22 @@ describe('submitSubscriptions', () => {
     expect(await Service.submitSubscriptions([path], device)).toBeUndefined();
   });
 
+  it.each([
+    ['a garbled body', '\u0000\u00ff\u00fe garbage'],
+    ['an error page', '<html><body>Error</body></html>'],
+    ['a JSON error', '{"error":"disk full"}'],
+    ['an empty body', ''],
+    ['fewer names than photos', 'x1.jpg'],
+    ['a name that is a path', 'x1.jpg;../x2.jpg'],
+    ['a name with a query', 'x1.jpg;x2.jpg?image=a.jpg'],
+    ['a name that is no photo', 'x1.jpg;x2.php'],
+  ])('counts a 200 reply with %s as a failed upload', async (_, body) => {
+    const a = registerLocalImage(new Blob(['first']), 'a.jpg');
+    const b = registerLocalImage(new Blob(['second']), 'b.jpg');
+    fake.http.reply(200, body);
+    expect(await Service.submitSubscriptions([a, b], device)).toBeUndefined();
+  });
+
   it('gives no names for a photo whose bytes are gone, without a request', async () => {
     expect(await Service.submitSubscriptions(['local-image/999/gone.jpg'], device)).toBeUndefined();
     expect(fake.http.requests).toHaveLength(0);

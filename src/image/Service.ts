@@ -9,12 +9,18 @@ function currentDevice(): Credentials {
   return DBProvider.db.currentAuth();
 }
 
-/** A stored name as the service gives it: one short word, no spaces, markup, quotes or path separators. */
-const storedNamePattern = /^[^\s\p{Cc}<>"'`;/\\]{1,255}$/u;
+// A stored name is a plain file name of a JPEG photo: no path, blank, quote or markup in it.
+const storedNameForm = /^[^\s/\\<>"'`;&?#%]{1,200}\.jpg$/i;
 
-/** Splits the upload reply into the stored names, in the order of the uploaded files. */
-export function storedNames(body: string): string[] {
-  return body.split(';').filter((name) => name.length > 0);
+/**
+ * Splits the upload reply into the stored names, in the order of the uploaded files.
+ * Anything else than one plain photo name per uploaded file (an error page, a garbled body)
+ * is no list of stored names: undefined.
+ */
+export function storedNames(body: string, files: number): string[] | undefined {
+  const names = body.trim().split(';');
+  if (names.length !== files || !names.every((name) => storedNameForm.test(name))) return undefined;
+  return names;
 }
 
 export const Service = {
@@ -42,12 +48,8 @@ export const Service = {
         platform().log.debug(`photo upload answered ${reply.status}`);
         return undefined;
       }
-      // One plain name per photo, or the reply is not the service's (a Wi-Fi sign-in page, say).
-      const names = storedNames(reply.body);
-      if (names.length !== paths.length || !names.every((name) => storedNamePattern.test(name))) {
-        platform().log.debug('photo upload answered 200 without stored names');
-        return undefined;
-      }
+      const names = storedNames(reply.body, paths.length);
+      if (!names) platform().log.debug('photo upload answered 200 without stored names');
       return names;
     } catch (error) {
       platform().log.debug('photo upload failed', error instanceof Error ? error.message : String(error));

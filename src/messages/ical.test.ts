@@ -169,6 +169,20 @@ describe('getIcalMessages', () => {
     expect(fake.log.text()).not.toContain('private-0123456789abcdef');
   });
 
+  it.each([
+    ['the service list was read again', true],
+    ['the service list could not be read', false],
+  ])('replaces the calendar messages of the last reading when %s', async (_case, listRead) => {
+    db.icalLink = link;
+    db.messages = [new Message({ ...baseFields(), messageId: 'own' })];
+    for (let refresh = 0; refresh < 3; refresh++) {
+      if (listRead) db.messages = db.messages.filter((m) => !m.readOnly);
+      fake.http.reply(200, fixture('utc_no_prodid.ics'));
+      await db.getIcalMessages();
+    }
+    expect(db.messages.map((m) => m.readOnly)).toEqual([false, true]);
+  });
+
   it('keeps the messages before an unreadable date-time and marks the connection failed', async () => {
     db.icalLink = link;
     fake.http.reply(200, fixture('unreadable_date.ics'));

@@ -371,7 +371,8 @@ export interface IcalSession extends MessageSession {
 }
 
 /**
- * Appends the events of the online calendar `icalLink` to `messages` as read-only messages.
+ * Puts the events of the online calendar `icalLink` into `messages` as read-only messages, in
+ * place of the calendar's messages of an earlier reading.
  * The link is fetched as it stands, without the device's credentials. Never throws: a failure
  * is logged (without the link, which may hold a private key), `connectionOk` becomes false and
  * the messages appended so far stay. It shows nothing: the context the session hands to every
@@ -385,7 +386,9 @@ export async function getIcalMessages(db: IcalSession, _context?: UiContext): Pr
     const reply = await sendWithTimeout({ method: 'GET', url: db.icalLink, headers: {} });
     if (reply.status !== 200) return;
     const conversion = convertCalendar(reply.body, { readOnly: true });
-    db.messages.push(...conversion.messages);
+    // The calendar's messages take the place of those of its last reading: when the service's
+    // list could not be fetched, the list still holds them and they must not be added twice.
+    db.messages = [...db.messages.filter((m) => !m.readOnly), ...conversion.messages];
     if (conversion.stoppedBy) throw conversion.stoppedBy;
   } catch (error) {
     // the message only: what the HTTP client attaches to an error may name the link

@@ -2,6 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { App } from '@capacitor/app';
 import { Browser as CapacitorBrowser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type {
   AppLinks,
@@ -52,11 +53,26 @@ export const nativeCredentials: CredentialStore = {
   },
 };
 
-/** The store's review prompt; the plugin offers no availability query, so it counts as available. */
-export const nativeReview: ReviewService = {
-  isAvailable: async () => true,
-  requestReview: () => InAppReview.requestReview(),
-};
+/**
+ * The store's review prompt. It is available only where the app carries the review plugin's
+ * native part; a failing question counts as unavailable.
+ */
+export function nativeReviewService(
+  hasPlugin: (name: string) => boolean = (name) => Capacitor.isPluginAvailable(name),
+): ReviewService {
+  return {
+    isAvailable: async () => {
+      try {
+        return hasPlugin('InAppReview') === true;
+      } catch {
+        return false;
+      }
+    },
+    requestReview: () => InAppReview.requestReview(),
+  };
+}
+
+export const nativeReview: ReviewService = nativeReviewService();
 
 export const nativeAppLinks: AppLinks = {
   async initialLink() {

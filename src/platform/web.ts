@@ -41,15 +41,32 @@ export const webReview: ReviewService = {
   requestReview: async () => undefined,
 };
 
-/** On the web the app link is the page's own address. */
-export const webAppLinks: AppLinks = {
-  initialLink: async () => globalThis.location?.href,
-  listen(onLink) {
-    const handler = () => onLink(globalThis.location.href);
-    globalThis.addEventListener('popstate', handler);
-    return () => globalThis.removeEventListener('popstate', handler);
-  },
-};
+interface AddressBar {
+  location: { href: string };
+  history: Pick<History, 'replaceState' | 'state'>;
+}
+
+/**
+ * On the web the app link is the address the app was opened with. It is read once, when the
+ * platform is made, and its id and password leave the address bar at once, whether or not a
+ * screen uses them. Moving through the app's own history (a closed dialog, the back action)
+ * brings no new link: a later link opens the app anew.
+ */
+export function webAppLinks(bar: AddressBar | undefined = globalThis.window): AppLinks {
+  const launch = bar?.location.href;
+  if (bar && launch) {
+    const url = new URL(launch);
+    if (url.searchParams.has('id') || url.searchParams.has('password')) {
+      url.searchParams.delete('id');
+      url.searchParams.delete('password');
+      bar.history.replaceState(bar.history.state, '', url.pathname + url.search + url.hash);
+    }
+  }
+  return {
+    initialLink: async () => launch,
+    listen: () => () => undefined,
+  };
+}
 
 export const webBrowser: Browser = {
   async open(url) {
@@ -169,7 +186,7 @@ export function webPlatform(): Platform {
     clock: systemClock,
     newUuid,
     review: webReview,
-    appLinks: webAppLinks,
+    appLinks: webAppLinks(),
     filePicker: webFilePicker,
     imagePicker: webImagePicker,
     audio: new WebAudioPlayer(),

@@ -257,10 +257,10 @@ const rows: Row[] = [
     },
     check: {
       every: (s) => expect(listOf(s).slice(0, 2)).toEqual(storedList),
-      // No reply: the editor stays open with what was typed; an answer closes it.
+      // No reply or a refusal: the editor stays open with what was typed.
       dropped: (_s, { result }) => expect(result).toBe('noReply'),
       timeout: (_s, { result }) => expect(result).toBe('noReply'),
-      508: (_s, { result }) => expect(result).toBe('sent'),
+      508: (_s, { result }) => expect(result).toBe('notStored'),
     },
   },
   {
@@ -270,7 +270,13 @@ const rows: Row[] = [
       const form = { ...formOf(newOne()), image: photo };
       return saveNewMessage(s.ui, s.db, form).then((result) => ({ result, form, photo }));
     },
-    shown: { 508: [], 500: [], dropped: [], timeout: [], malformed: [] },
+    shown: {
+      508: ['messageUploadFailed'],
+      500: ['messageUploadFailed'],
+      dropped: ['messageUploadFailed'],
+      timeout: ['messageUploadFailed'],
+      malformed: ['messageUploadFailed'],
+    },
     check: {
       every: (s, { result }) => {
         const { result: outcome, form, photo } = result as { result: string; form: { image: string }; photo: string };

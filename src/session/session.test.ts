@@ -4,6 +4,7 @@ import { testUiContext } from '../ui/testUiContext';
 import { DBProvider } from './DBProvider';
 import { fullReply } from './preferencesReply.testdata';
 import { basicAuthorization } from './request';
+import { chooseDevice } from '../ui/shellRules';
 
 let fake: FakePlatform;
 let db: DBProvider;
@@ -156,6 +157,20 @@ describe('pairing bookkeeping', () => {
   });
 });
 
+describe('terms and privacy', () => {
+  it.each([
+    ['terms', 'acceptedTerms', () => db.acceptTerms()],
+    ['privacy', 'acceptedPrivacy', () => db.acceptPrivacy()],
+  ] as const)('accepting the %s stores it for the next start and asks again until then', async (_which, key, accept) => {
+    await db.loadPreferences();
+    await accept();
+    expect(fake.kv.values.get(key)).toBe(true);
+    expect(db[key]).toBe(false);
+    await db.loadPreferences();
+    expect(db[key]).toBe(true);
+  });
+});
+
 describe('validateUser', () => {
   it('probes the given pair without a query and changes no field', async () => {
     fake.http.reply(403, '{"tColor":"1"}');
@@ -198,6 +213,25 @@ describe('init', () => {
     expect(db.sessionLoaded).toBe(true);
     expect(db.names).toEqual(['Oma']);
     expect(db.addingNewUser).toBe(false);
+  });
+
+  it.each([
+    ['the paired device is chosen on the devices page', () => chooseDevice(db, 0)],
+    ['the flag is left set', () => Object.assign(db, { currentName: 'Oma', currentId: '11111111', currentPassword: 'aaaaaaaa' })],
+  ])('never stores a device twice after a failed pairing load, when %s', async (_case, choose) => {
+    Object.assign(db, { names: ['Oma'], ids: ['11111111'], passwords: ['aaaaaaaa'], callingEnabledList: ['0'] });
+    Object.assign(db, { currentName: 'Opa', currentId: '22222222', currentPassword: 'bbbbbbbb', addingNewUser: true });
+    fake.http.reply(500);
+    await db.init(testUiContext());
+    expect(db.connectionOk).toBe(false);
+
+    choose();
+    db.connectionOk = true;
+    fake.http.reply(200, fullReply()).reply(200, '[]');
+    await db.init(testUiContext());
+    expect(db.sessionLoaded).toBe(true);
+    expect([db.ids, db.addingNewUser]).toEqual([['11111111'], false]);
+    expect(fake.kv.values.get('ids') ?? ['11111111']).toEqual(['11111111']);
   });
 
   it('does not append the device when its preferences could not be read', async () => {

@@ -111,6 +111,11 @@ export async function storeCallingEnabledList(db: DBProvider): Promise<void> {
 }
 
 export async function addNewUser(db: DBProvider): Promise<void> {
+  // A device is paired once: its id never enters the lists twice.
+  if (db.ids.includes(db.currentId)) {
+    db.addingNewUser = false;
+    return;
+  }
   db.names.push(db.currentName);
   db.ids.push(db.currentId);
   db.passwords.push(db.currentPassword);
@@ -139,13 +144,13 @@ export async function validateUser(id: string, password: string): Promise<number
   }
 }
 
+// Accepting stores the answer only: the in-memory flags are read from the store at start-up,
+// so until the next start every submit of the pairing form asks again.
 export async function acceptTerms(db: DBProvider): Promise<void> {
-  db.acceptedTerms = true;
   await (await db.sharedPreferences).set(storeKeys.acceptedTerms, true);
 }
 
 export async function acceptPrivacy(db: DBProvider): Promise<void> {
-  db.acceptedPrivacy = true;
   await (await db.sharedPreferences).set(storeKeys.acceptedPrivacy, true);
 }
 

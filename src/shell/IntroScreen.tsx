@@ -11,6 +11,7 @@ import { MaterialIcon } from '../ui/MaterialIcon';
 import { dismissSnackBar, useUiContext } from '../ui/UiContextProvider';
 import { WebPageView, useWebPage } from '../ui/WebPageView';
 import { useAppLinks } from '../ui/useAppLinks';
+import { useScreenBack } from '../ui/navigation';
 
 type Field = 'id' | 'password' | 'name';
 type FieldErrors = Partial<Record<Field, string>>;
@@ -69,7 +70,19 @@ export function IntroScreen() {
       setPassword(credentials.password);
     }
     forgetLinkInAddressBar();
+    return true;
   });
+
+  // Opened by "Add device": the system back action returns to the devices page, as
+  // "Select device" does, and the device being paired is given up.
+  useScreenBack(
+    db.names.length > 0
+      ? () => {
+          db.addingNewUser = false;
+          ui.navigation.showScreen('users');
+        }
+      : undefined,
+  );
 
   /** Shows the terms or privacy dialog; true only when it ended with Accept. */
   const ask = (which: Agreement) =>
@@ -91,22 +104,40 @@ export function IntroScreen() {
     settle(which, true);
   };
 
+  // The fields as they are now: a password manager or a quick Enter may come before the
+  // last keystrokes reached the state.
+  const fields = { id: useRef<HTMLIonInputElement>(null), password: useRef<HTMLIonInputElement>(null), name: useRef<HTMLIonInputElement>(null) };
+  const currentValue = async (field: Field, fallback: string): Promise<string> => {
+    const element = fields[field].current;
+    if (!element) return fallback;
+    const input = await element.getInputElement().catch(() => undefined);
+    return input ? input.value : String(element.value ?? fallback);
+  };
+
   const submit = async () => {
     if (busy) return;
     if (!db.acceptedTerms && !(await ask('terms'))) return;
     if (!db.acceptedPrivacy && !(await ask('privacy'))) return;
 
+    const typed = {
+      id: Validation.digitsOnly(await currentValue('id', id)),
+      password: await currentValue('password', password),
+      name: await currentValue('name', name),
+    };
+    setId(typed.id);
+    setPassword(typed.password);
+    setName(typed.name);
     const next: FieldErrors = {
-      id: Validation.idValidator(id, ui.texts, db.ids),
-      password: Validation.passwordValidator(password, ui.texts),
-      name: Validation.nameValidator(name, ui.texts, db.names),
+      id: Validation.idValidator(typed.id, ui.texts, db.ids),
+      password: Validation.passwordValidator(typed.password, ui.texts),
+      name: Validation.nameValidator(typed.name, ui.texts, db.names),
     };
     setErrors(next);
     if (next.id || next.password || next.name) {
       ui.showSnackBar(t.formInvalid, { closeIcon: true });
       return;
     }
-    const saved = { id, password: password.toUpperCase(), name };
+    const saved = { id: typed.id, password: typed.password.toUpperCase(), name: typed.name };
     setBusy(true);
     const status = await db.validateUser(saved.id, saved.password);
     setBusy(false);
@@ -163,7 +194,11 @@ export function IntroScreen() {
             <IonButton
               expand="block"
               className="elevated"
-              onClick={() => ui.navigation.showScreen('users')}
+              onClick={() => {
+                // The device being paired is given up.
+                db.addingNewUser = false;
+                ui.navigation.showScreen('users');
+              }}
             >
               {t.selectDevice}
             </IonButton>
@@ -171,6 +206,7 @@ export function IntroScreen() {
           <h1 className="intro-heading">{t.connectHeading}</h1>
           <IonInput
             {...fieldProps('id')}
+            ref={fields.id}
             label={t.idLabel}
             inputmode="numeric"
             value={id}
@@ -185,6 +221,7 @@ export function IntroScreen() {
           </IonInput>
           <IonInput
             {...fieldProps('password')}
+            ref={fields.password}
             label={t.passwordLabel}
             type="text"
             autocapitalize="characters"
@@ -196,6 +233,7 @@ export function IntroScreen() {
           </IonInput>
           <IonInput
             {...fieldProps('name')}
+            ref={fields.name}
             label={t.nameLabel}
             autocapitalize="words"
             autocomplete="off"

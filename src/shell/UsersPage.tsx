@@ -5,15 +5,12 @@ import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { useRebuild, useUiContext } from '../ui/UiContextProvider';
 import type { UiContext } from '../ui/uiContext';
-import { afterDelete, appLinkCredentials } from '../ui/shellRules';
+import { afterDelete, appLinkCredentials, chooseDevice, clearCurrentDevice } from '../ui/shellRules';
 import { useAppLinks } from '../ui/useAppLinks';
 
 /** Starts the pairing of another device: no device is current while the pairing screen is up. */
 export function addDevice(ui: UiContext): void {
-  const db = DBProvider.db;
-  db.currentName = '';
-  db.currentId = '';
-  db.currentPassword = '';
+  clearCurrentDevice(DBProvider.db);
   ui.navigation.showScreen('intro');
 }
 
@@ -28,15 +25,18 @@ export function UsersPage() {
   const [revealed, setRevealed] = useState(false);
 
   useAppLinks((link) => {
-    if (link === db.lastAppLink) return;
+    if (link === db.lastAppLink) return true;
     const credentials = appLinkCredentials(link);
-    if (credentials && !db.ids.includes(credentials.id)) addDevice(ui);
+    // The pairing screen takes the link and fills in its fields.
+    if (credentials && !db.ids.includes(credentials.id)) {
+      addDevice(ui);
+      return false;
+    }
+    return true;
   });
 
   const switchTo = (i: number) => {
-    db.currentName = db.names[i];
-    db.currentId = db.ids[i];
-    db.currentPassword = db.passwords[i] ?? '';
+    chooseDevice(db, i);
     ui.navigation.reload();
   };
 

@@ -21,7 +21,8 @@ import type { Navigation, ShellScreen } from './uiContext';
  *
  * The system back action (browser back, Android back button) closes, in this order: the
  * top Ionic overlay (alert, modal, action sheet, popover, picker), else the top page after
- * asking its back guard, else nothing (on Android the app closes).
+ * asking its back guard, else the screen's own back action (`useScreenBack`), else nothing
+ * (on Android the app closes).
  */
 
 /** Returns true (or resolves true) when the page may close. */
@@ -67,6 +68,32 @@ export function useBackGuard(handler: BackGuard | undefined): void {
       if (guards.get(entry) === holder) guards.delete(entry);
     };
   }, [entry]);
+}
+
+// The back actions of screens, by entry key: where the system back action leads from a
+// screen that fills the stack (the pairing screen opened by "Add device" returns to the devices).
+const screenBacks = new Map<number, { current: () => void }>();
+let onScreenBacksChanged: (() => void) | undefined;
+
+/**
+ * Gives the screen a back action: while it is the only entry of the stack, the system back
+ * action runs `handler` instead of leaving the app. Undefined: the back action leaves the app.
+ */
+export function useScreenBack(handler: (() => void) | undefined): void {
+  const entry = useContext(EntryContext).key;
+  const ref = useRef(handler);
+  ref.current = handler;
+  const wanted = handler !== undefined;
+  useEffect(() => {
+    if (entry < 0 || !wanted) return;
+    const holder = { current: () => ref.current?.() };
+    screenBacks.set(entry, holder);
+    onScreenBacksChanged?.();
+    return () => {
+      if (screenBacks.get(entry) === holder) screenBacks.delete(entry);
+      onScreenBacksChanged?.();
+    };
+  }, [entry, wanted]);
 }
 
 // Ionic overlays that the back action closes. Toasts (snack bars) and loading indicators
@@ -134,7 +161,12 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
   const presenting = useRef(0);
   const syncHistory = useCallback(() => {
     const h = history.current;
-    const layers = stackRef.current.length - 1 + (topOverlay() || presenting.current > 0 ? 1 : 0);
+    const bottom = stackRef.current[0];
+    const layers =
+      stackRef.current.length -
+      1 +
+      (topOverlay() || presenting.current > 0 ? 1 : 0) +
+      (bottom && screenBacks.has(bottom.key) ? 1 : 0);
     if (layers > 0 && !h.sentinel) {
       window.history.pushState({ marlowinBack: true }, '');
       h.sentinel = true;
@@ -154,7 +186,12 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
       return true;
     }
     const s = stackRef.current;
-    if (s.length <= 1) return false;
+    if (s.length <= 1) {
+      const back = s[0] && screenBacks.get(s[0].key);
+      if (!back) return false;
+      back.current();
+      return true;
+    }
     if (busy.current) return true;
     const top = s[s.length - 1];
     const guard = guards.get(top.key);
@@ -219,6 +256,12 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
   useEffect(() => {
     syncHistory();
   }, [stack, syncHistory]);
+  useEffect(() => {
+    onScreenBacksChanged = () => setTimeout(syncHistory, 0);
+    return () => {
+      onScreenBacksChanged = undefined;
+    };
+  }, [syncHistory]);
 
   return (
     <NavigationContext.Provider value={navigation}>

@@ -102,6 +102,17 @@ describe('device status', () => {
     ]);
   });
 
+  it.each([
+    [new AppLocalizationsNl(), '1-1-2024 00:17'],
+    [new AppLocalizationsEn(), '01/01/2024 00:17'],
+    [new AppLocalizationsEnUs(), '1/1/2024 12:17 AM'],
+  ])('writes a time after midnight in the standard short time of $localeName', (texts, text) => {
+    const value = statusRows({ ...report, batteryUpdated: new Date(Date.UTC(2024, 0, 1, 0, 17)) }, texts, 'UTC').find(
+      (row) => row.label === texts.t.lastConnection,
+    )?.value;
+    expect(value?.replace(/\s/g, ' ')).toBe(text);
+  });
+
   it('formats the last connection in the locale of the texts and the given time zone', () => {
     const last = (texts: AppLocalizationsEn | AppLocalizationsNl | AppLocalizationsEnUs, zone: string) =>
       statusRows(report, texts, zone).find((row) => row.label === texts.t.lastConnection)?.value;

@@ -25,6 +25,35 @@ export function afterDelete(devicesLeft: number, removedWasCurrent: boolean): Af
   return 'addDevice';
 }
 
+interface DeviceChoice {
+  currentName: string;
+  currentId: string;
+  currentPassword: string;
+  addingNewUser: boolean;
+  names: string[];
+  ids: string[];
+  passwords: string[];
+}
+
+/**
+ * Makes paired device `index` the current one. Any pairing under way is given up: its device
+ * was not loaded, and the device chosen now is already in the lists.
+ */
+export function chooseDevice(db: DeviceChoice, index: number): void {
+  db.addingNewUser = false;
+  db.currentName = db.names[index];
+  db.currentId = db.ids[index];
+  db.currentPassword = db.passwords[index] ?? '';
+}
+
+/** No device is current while another is paired; a pairing given up earlier is forgotten. */
+export function clearCurrentDevice(db: DeviceChoice): void {
+  db.addingNewUser = false;
+  db.currentName = '';
+  db.currentId = '';
+  db.currentPassword = '';
+}
+
 /** The id and password an app link carries, when it carries both. */
 export function appLinkCredentials(link: string): { id: string; password: string } | undefined {
   let url: URL;
@@ -85,9 +114,8 @@ export function formatLastConnection(when: Date, languageTag: string, timeZone?:
     day: 'numeric',
     timeZone,
   }).format(when);
-  const time = new Intl.DateTimeFormat(languageTag, { hour: 'numeric', minute: '2-digit', timeZone }).format(
-    when,
-  );
+  // The locale's standard short time: "00:17" in Dutch and British English, "12:17 AM" in American.
+  const time = new Intl.DateTimeFormat(languageTag, { timeStyle: 'short', timeZone }).format(when);
   return `${date} ${time}`;
 }
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '../ui/ionic';
+import { IonApp, IonButton, IonContent, IonPage } from '../ui/ionic';
 import { textsForDevice } from '../l10n/locale';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { DBProvider } from '../session/DBProvider';
 import { ProgressPage } from '../shell/LoadingScreen';
 import { shellScreens } from '../shell/screens';
 import { platform } from '../platform';
-import { NavigationProvider } from '../ui/navigation';
-import { TextsProvider, useUiContext } from '../ui/UiContextProvider';
+import { NavigationProvider, useNavigation } from '../ui/navigation';
+import { TextsProvider, useTexts, useUiContext } from '../ui/UiContextProvider';
 import { CallingHost } from './callingHost';
 import { connectedCallPage } from './connectedCallPage';
 import { RingingPage } from './RingingPage';
@@ -43,31 +43,57 @@ export const callingHost = new CallingHost(connectedCallPage);
  */
 function StartUp() {
   const ui = useUiContext();
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     callingHost.attach(ui);
   }, [ui]);
   useEffect(() => {
+    callingHost.attach(ui);
     const frame = requestAnimationFrame(() => {
-      callingHost
-        .initStreamVideo({ fromMain: true })
-        .catch((error: unknown) => {
-          platform().log.error('Starting the app failed', error);
-          ui.navigation.reload();
-        });
+      callingHost.initStreamVideo({ fromMain: true }).catch((error: unknown) => {
+        // The phone's store cannot be opened (IndexedDB refused, as in some private modes):
+        // say so and let the user try again instead of waiting forever.
+        platform().log.error('Starting the app failed', error);
+        ui.navigation.replace(<StartUpError onRetry={() => setAttempt((n) => n + 1)} />);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
       callingHost.dispose();
     };
-    // Once per run of the root.
+    // Once per run of the root, and again when the user asks to try again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
   useEffect(() => {
     if (callingHost.permissionAsked || !DBProvider.db.pushCallingAvailable) return;
     const frame = requestAnimationFrame(() => void callingHost.askNotificationPermission());
     return () => cancelAnimationFrame(frame);
   });
   return <RingingPage />;
+}
+
+/** Start-up could not read the phone's store: the reason and a way to try again. */
+function StartUpError({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTexts();
+  const navigation = useNavigation();
+  return (
+    <IonPage id="start-up-error">
+      <IonContent className="background-page">
+        <div className="centred start-up-error" style={{ flexDirection: 'column', gap: 16 }}>
+          <p role="alert">{t.storageUnavailable}</p>
+          <IonButton
+            className="elevated"
+            onClick={() => {
+              navigation.replace(<ProgressPage />);
+              onRetry();
+            }}
+          >
+            {t.retryButton}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
 
 /**

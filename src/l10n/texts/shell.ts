@@ -18,6 +18,7 @@ export const en = {
   feedbackLabel: 'Feedback',
   feedbackSend: 'Send',
   thankYouFeedback: 'Thank you for your feedback!',
+  feedbackNotSent: 'Your feedback could not be sent, please try again',
   snackClose: 'Close',
   back: 'Back',
 
@@ -27,6 +28,8 @@ export const en = {
 
   // Pairing screen
   retryButton: 'Try again',
+  storageUnavailable:
+    'The app cannot open its storage on this phone. Private browsing may block it; try again, or open the app in a normal window.',
   selectDevice: 'Select device',
   connectHeading: 'Connect to a Marlowin',
   idLabel: 'ID',
@@ -90,6 +93,7 @@ export const nl: typeof en = {
   feedbackLabel: 'Feedback',
   feedbackSend: 'Verstuur',
   thankYouFeedback: 'Bedankt voor de feedback!',
+  feedbackNotSent: 'Uw feedback kon niet worden verstuurd, probeer het opnieuw',
   snackClose: 'Sluit',
   back: 'Terug',
 
@@ -97,6 +101,8 @@ export const nl: typeof en = {
   somethingWentWrong: 'Er ging iets mis',
 
   retryButton: 'Probeer opnieuw',
+  storageUnavailable:
+    'De app kan zijn opslag op deze telefoon niet openen. Privé browsen kan dit blokkeren; probeer opnieuw, of open de app in een gewoon venster.',
   selectDevice: 'Selecteer apparaat',
   connectHeading: 'Koppel een Marlowin',
   idLabel: 'ID',

@@ -354,7 +354,7 @@ export function MessageEditor(props: EditorProps) {
 
         {editing && (
           <div className="editor-actions">
-            <IonButton expand="block" onClick={() => void duplicateMessage(ui, db, editing)}>
+            <IonButton expand="block" className="elevated" onClick={() => void duplicateMessage(ui, db, editing)}>
               {t.duplicateMessage}
             </IonButton>
             <IonButton expand="block" color="danger" onClick={() => void remove(editing)}>

@@ -80,24 +80,46 @@ describe('saving a new message', () => {
     expect(db.messages).toHaveLength(1);
   });
 
-  it('keeps the editor open and sends nothing when the upload fails', async () => {
+  it.each([
+    ['new', 'Failed to upload message'],
+    ['edited', 'Failed to update message'],
+  ])('keeps the editor open, sends nothing and says so when the photo upload of a %s message fails', async (which, text) => {
     const db = session();
+    const message = stored('');
+    db.messages.push(message);
     fake.http.reply(500, 'disk full');
     const photo = registerLocalImage(new Blob(['jpeg']), 'dog.jpg');
-    expect(await saveNewMessage(ui, db, newForm({ image: photo }))).toBe('uploadFailed');
+    const outcome =
+      which === 'new'
+        ? await saveNewMessage(ui, db, newForm({ image: photo }))
+        : await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message);
+    expect(outcome).toBe('uploadFailed');
     expect(paths()).toEqual(['/db/upload_photo.php']);
-    expect(ui.shown()).toEqual([]);
+    expect(ui.shown()).toEqual([text]);
   });
 
-  it('closes after a refusal with its text, and stays open when no reply came', async () => {
+  it.each([
+    [500, 'Failed to upload message'],
+    [403, 'Failed to upload message'],
+    [508, 'The server is under maintenance, please try again later!'],
+  ])('keeps the editor open with its text after a %i to a new message', async (status, text) => {
     const db = session();
-    fake.http.reply(500);
-    expect(await saveNewMessage(ui, db, newForm())).toBe('sent');
-    expect(ui.shown()).toEqual(['Failed to upload message']);
+    fake.http.reply(status);
+    expect(await saveNewMessage(ui, db, newForm())).toBe('notStored');
+    expect(ui.shown()).toEqual([text]);
     fake.http.fail();
     expect(await saveNewMessage(ui, db, newForm())).toBe('noReply');
     expect(db.messages).toHaveLength(0);
-    expect(ui.shown()).toEqual(['Failed to upload message', 'Could not connect']);
+    expect(ui.shown()).toEqual([text, 'Could not connect']);
+  });
+
+  it('deletes a photo uploaded for a new message that the service refused', async () => {
+    const db = session();
+    fake.http.reply(200, 'new-1.jpg').reply(500).reply(200);
+    const photo = registerLocalImage(new Blob(['jpeg']), 'dog.jpg');
+    expect(await saveNewMessage(ui, db, newForm({ image: photo }))).toBe('notStored');
+    expect(paths()).toEqual(['/db/upload_photo.php', '/db/new_message.php', '/db/delete_photo.php']);
+    expect(new URL(fake.http.requests[2].url).searchParams.get('image')).toBe('new-1.jpg');
   });
 
   it('says "Could not connect" when no reply came to a duplicate or an edit', async () => {
@@ -120,9 +142,9 @@ describe('saving an edited message', () => {
     db.messages.push(message);
     fake.http.reply(200).reply(200);
     expect(await saveEditedMessage(ui, db, { ...formOf(message), image: '59530' }, message)).toBe('sent');
-    expect(paths()).toEqual(['/db/delete_photo.php', '/db/update_message.php']);
-    expect(new URL(fake.http.requests[0].url).searchParams.get('image')).toBe('old.jpg');
-    expect(sentJson(1)).toMatchObject({ message_id: 'id-1', status: 2, image: '59530', last_confirmation: '2020-10-24' });
+    expect(paths()).toEqual(['/db/update_message.php', '/db/delete_photo.php']);
+    expect(new URL(fake.http.requests[1].url).searchParams.get('image')).toBe('old.jpg');
+    expect(sentJson(0)).toMatchObject({ message_id: 'id-1', status: 2, image: '59530', last_confirmation: '2020-10-24' });
     expect(db.messages[0].image).toBe('59530');
   });
 
@@ -137,8 +159,40 @@ describe('saving an edited message', () => {
 
     fake.http.reply(200, 'new-1.jpg').reply(200).reply(200);
     expect(await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message)).toBe('sent');
-    expect(paths().slice(1)).toEqual(['/db/upload_photo.php', '/db/delete_photo.php', '/db/update_message.php']);
-    expect(sentJson(3).image).toBe('new-1.jpg');
+    expect(paths().slice(1)).toEqual(['/db/upload_photo.php', '/db/update_message.php', '/db/delete_photo.php']);
+    expect(sentJson(2).image).toBe('new-1.jpg');
+    expect(new URL(fake.http.requests[3].url).searchParams.get('image')).toBe('old.jpg');
+  });
+
+  it('keeps the old photo, the editor and the new upload when no reply comes to the update (it may have been stored)', async () => {
+    const message = stored('old.jpg');
+    const db = session();
+    db.messages.push(message);
+    const photo = registerLocalImage(new Blob(['jpeg']), 'new.jpg');
+    fake.http.reply(200, 'new-1.jpg').fail();
+    expect(await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message)).toBe('noReply');
+    expect(paths()).toEqual(['/db/upload_photo.php', '/db/update_message.php']);
+    expect([db.messages, message.image, ui.shown()]).toEqual([[message], 'old.jpg', ['Could not connect']]);
+  });
+
+  it.each([
+    ['the service answers 500', () => fake.http.reply(500), 'notStored', 'Failed to update message'],
+    ['the service answers 508', () => fake.http.reply(508), 'notStored', 'The server is under maintenance, please try again later!'],
+    ['the service answers 403', () => fake.http.reply(403), 'notStored', 'Failed to update message'],
+  ])('keeps the old photo and the editor open, and deletes the new upload, when %s to the update', async (_case, script, outcome, text) => {
+    const message = stored('old.jpg');
+    const db = session();
+    db.messages.push(message);
+    const photo = registerLocalImage(new Blob(['jpeg']), 'new.jpg');
+    fake.http.reply(200, 'new-1.jpg');
+    script();
+    fake.http.reply(200);
+    expect(await saveEditedMessage(ui, db, { ...formOf(message), text: 'Pills at ten', image: photo }, message)).toBe(outcome);
+    expect(paths()).toEqual(['/db/upload_photo.php', '/db/update_message.php', '/db/delete_photo.php']);
+    expect(new URL(fake.http.requests[2].url).searchParams.get('image')).toBe('new-1.jpg');
+    expect(db.messages).toEqual([message]);
+    expect(message.image).toBe('old.jpg');
+    expect(ui.shown()).toEqual([text]);
   });
 
   it('leaves an unchanged image alone', async () => {

@@ -10,10 +10,12 @@ import { duplicateOf, imageKind, newMessageOf, updatedMessageOf, versionAllowsTa
 
 /** What the editor does next: close, or stay open with what was typed. */
 export type SaveOutcome =
-  /** the service answered (its own text is shown when it refused): the page closes */
+  /** the service stored the message: the page closes */
   | 'sent'
   /** the device cannot take tasks; the version text was shown where it could be read */
   | 'refused'
+  /** the service did not store the message (its text was shown): the page stays open with what was typed */
+  | 'notStored'
   /** the photo could not be uploaded: nothing sent, the photo stays picked */
   | 'uploadFailed'
   /** no reply came: nothing is lost, the user may try again */
@@ -45,48 +47,74 @@ function showNoConnection(context: UiContext): void {
   context.showSnackBar(context.texts.t.notReachable, { closeIcon: true });
 }
 
-export async function saveNewMessage(context: UiContext, db: Session, form: MessageForm): Promise<SaveOutcome> {
-  if (!passesVersionGate(context, db, form)) return 'refused';
-  let image = form.image;
-  if (imageKind(image) === 'photo') {
-    const stored = await uploadPicked(image);
-    if (stored === undefined) return 'uploadFailed';
-    image = stored;
-  }
-  try {
-    await db.newMessage(context, newMessageOf(form, platform().newUuid(), image));
-    return 'sent';
-  } catch (error) {
-    logFailure('saving a new message failed', error);
-    showNoConnection(context);
-    return 'noReply';
-  }
+/** The upload failed: the message was not sent, and the user is told so. */
+function showUploadFailed(context: UiContext, failure: string): SaveOutcome {
+  context.showSnackBar(failure, { closeIcon: true });
+  return 'uploadFailed';
 }
 
 /**
- * Saves the edited form. A changed image is uploaded first; the old photo is deleted at the
- * service only once nothing can fail any more before the message is sent.
+ * Sends the message; 'sent' only when the service stored it (the message call puts it into the
+ * list then). A photo uploaded for this save is deleted again when the service refused the
+ * message; when no reply came the service may have stored it, so the photo stays.
+ */
+async function sendMessage(
+  context: UiContext,
+  db: Session,
+  message: Message,
+  send: () => Promise<void>,
+  uploaded: string | undefined,
+): Promise<SaveOutcome> {
+  let outcome: SaveOutcome;
+  try {
+    await send();
+    outcome = db.messages.includes(message) ? 'sent' : 'notStored';
+  } catch (error) {
+    logFailure('saving a message failed', error);
+    showNoConnection(context);
+    outcome = 'noReply';
+  }
+  if (outcome === 'notStored' && uploaded) await Service.deletePhoto(uploaded);
+  return outcome;
+}
+
+export async function saveNewMessage(context: UiContext, db: Session, form: MessageForm): Promise<SaveOutcome> {
+  if (!passesVersionGate(context, db, form)) return 'refused';
+  let image = form.image;
+  let uploaded: string | undefined;
+  if (imageKind(image) === 'photo') {
+    const stored = await uploadPicked(image);
+    if (stored === undefined) return showUploadFailed(context, context.texts.t.messageUploadFailed);
+    if (stored !== image) uploaded = stored;
+    image = stored;
+  }
+  const message = newMessageOf(form, platform().newUuid(), image);
+  return sendMessage(context, db, message, () => db.newMessage(context, message), uploaded);
+}
+
+/**
+ * Saves the edited form. A new photo is uploaded first; the old photo is deleted at the
+ * service only after the changed message was stored, so that the message never points at a
+ * deleted photo. When the change is not stored, the new upload is deleted again.
  */
 export async function saveEditedMessage(context: UiContext, db: Session, form: MessageForm, stored: Message): Promise<SaveOutcome> {
   if (!passesVersionGate(context, db, form)) return 'refused';
   let image = stored.image;
-  if (form.image !== stored.image) {
+  let uploaded: string | undefined;
+  const imageChanged = form.image !== stored.image;
+  if (imageChanged) {
     image = form.image;
     if (imageKind(image) === 'photo') {
       const name = await uploadPicked(image);
-      if (name === undefined) return 'uploadFailed';
+      if (name === undefined) return showUploadFailed(context, context.texts.t.messageUpdateFailed);
+      if (name !== image) uploaded = name;
       image = name;
     }
-    if (imageKind(stored.image) === 'photo') await Service.deletePhoto(stored.image);
   }
-  try {
-    await db.updateMessage(context, updatedMessageOf(form, stored, image));
-    return 'sent';
-  } catch (error) {
-    logFailure('saving a message failed', error);
-    showNoConnection(context);
-    return 'noReply';
-  }
+  const message = updatedMessageOf(form, stored, image);
+  const outcome = await sendMessage(context, db, message, () => db.updateMessage(context, message), uploaded);
+  if (outcome === 'sent' && imageChanged && imageKind(stored.image) === 'photo') await Service.deletePhoto(stored.image);
+  return outcome;
 }
 
 /** Sends a copy of the stored message; true when the service took it (then "Message is duplicated!" shows). */

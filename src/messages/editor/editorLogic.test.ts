@@ -16,7 +16,7 @@ import {
   withEnd,
   withStart,
 } from './editorLogic';
-import { choiceOf, ruleTextOf } from './recurrence';
+import { choiceOf, editedRuleText, editorShowsRule, ruleInWords, ruleTextOf, type RuleAspect, type RuleChoice } from './recurrence';
 import { getAlarmName } from './sounds';
 
 const at = (month: number, day: number, hour = 0, minute = 0) => new Date(Date.UTC(2024, month - 1, day, hour, minute));
@@ -139,10 +139,58 @@ describe('recurrence editor', () => {
     [{ frequency: 'weekly', interval: 2, weekdays: [3, 0] }, 'RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,TH'],
     [{ frequency: 'monthly', monthDay: 31, end: 'count', count: 6 }, 'RRULE:FREQ=MONTHLY;COUNT=6;BYMONTHDAY=31'],
     [{ frequency: 'yearly', end: 'until', until: at(12, 31) }, 'RRULE:FREQ=YEARLY;UNTIL=20241231T235959Z'],
+    [{ frequency: 'monthly', monthlyForm: 'weekday', position: 2, positionDay: 2 }, 'RRULE:FREQ=MONTHLY;BYDAY=2WE'],
+    [{ frequency: 'monthly', monthlyForm: 'weekday', position: -1, positionDay: 4, end: 'count', count: 3 }, 'RRULE:FREQ=MONTHLY;COUNT=3;BYDAY=-1FR'],
   ] as const)('writes %o as %s, and reads it back', (changes, text) => {
     const choice = { ...choiceOf('', start), ...changes, weekdays: 'weekdays' in changes ? [...changes.weekdays] : [1] };
     expect(ruleTextOf(choice)).toBe(text);
     if (text !== '') expect(ruleTextOf(choiceOf(text, start))).toBe(text);
+  });
+
+  it.each([
+    // [rule as it came, what the user touched, the changes, the rule written]
+    ['RRULE:FREQ=MONTHLY;BYDAY=1TU', 'end', { end: 'count', count: 6 }, 'RRULE:FREQ=MONTHLY;COUNT=6;BYDAY=1TU'],
+    ['RRULE:FREQ=MONTHLY;BYDAY=-1FR', 'interval', { interval: 2 }, 'RRULE:FREQ=MONTHLY;INTERVAL=2;BYDAY=-1FR'],
+    ['RRULE:FREQ=YEARLY;BYMONTH=3;BYMONTHDAY=5', 'end', { end: 'count', count: 4 }, 'RRULE:FREQ=YEARLY;COUNT=4;BYMONTHDAY=5;BYMONTH=3'],
+    ['RRULE:FREQ=DAILY;BYHOUR=9,17', 'end', { end: 'until', until: at(12, 31) }, 'RRULE:FREQ=DAILY;UNTIL=20241231T235959Z;BYHOUR=9,17'],
+    ['RRULE:FREQ=MONTHLY;BYDAY=TU;BYSETPOS=-1', 'interval', { interval: 3 }, 'RRULE:FREQ=MONTHLY;INTERVAL=3;BYDAY=TU;BYSETPOS=-1'],
+    ['RRULE:FREQ=HOURLY;INTERVAL=4', 'end', { end: 'count', count: 5 }, 'RRULE:FREQ=HOURLY;COUNT=5;INTERVAL=4'],
+    ['RRULE:FREQ=MONTHLY;COUNT=6;BYMONTHDAY=5', 'days', { monthlyForm: 'weekday', position: -1, positionDay: 4 }, 'RRULE:FREQ=MONTHLY;COUNT=6;BYDAY=-1FR'],
+    ['RRULE:FREQ=MONTHLY;UNTIL=20241231T235959Z;BYDAY=1TU;BYMONTH=1,7', 'end', { end: 'never' }, 'RRULE:FREQ=MONTHLY;BYDAY=1TU;BYMONTH=1,7'],
+    ['RRULE:FREQ=MONTHLY;BYDAY=1TU;BYMONTH=1,7', 'frequency', { frequency: 'weekly' }, 'RRULE:FREQ=WEEKLY;BYDAY=TU;BYMONTH=1,7'],
+  ] as [string, RuleAspect, Partial<RuleChoice>, string][])('keeps what the editor does not touch of %s', (base, aspect, changes, text) => {
+    const choice = { ...choiceOf(base, start), ...changes };
+    expect(editedRuleText(base, choice, new Set([aspect]))).toBe(text);
+  });
+
+  it.each([
+    ['RRULE:FREQ=MONTHLY;BYDAY=1TU', 1, 1, 'every month on the 1st Tuesday', 'elke maand op de 1e dinsdag'],
+    ['RRULE:FREQ=MONTHLY;BYDAY=-1FR', -1, 4, 'every month on the last Friday', 'elke maand op de laatste vrijdag'],
+  ])('shows %s as "on the first/last weekday", in the editor and in words', (text, position, day, english, dutch) => {
+    expect(choiceOf(text, start)).toMatchObject({ frequency: 'monthly', monthlyForm: 'weekday', position, positionDay: day });
+    expect(editorShowsRule(text)).toBe(true);
+    expect(ruleInWords(text, 'en', 'en-GB')).toBe(english);
+    expect(ruleInWords(text, 'nl', 'nl')).toBe(dutch);
+  });
+
+  it.each([
+    ['', true],
+    ['RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=MO,TH;COUNT=3', true],
+    ['RRULE:FREQ=MONTHLY;BYMONTHDAY=31', true],
+    ['RRULE:FREQ=MONTHLY;BYDAY=5TU', false],
+    ['RRULE:FREQ=MONTHLY;BYDAY=TU;BYSETPOS=1', false],
+    ['RRULE:FREQ=YEARLY;BYMONTH=3', false],
+    ['RRULE:FREQ=DAILY;BYHOUR=9', false],
+    ['RRULE:FREQ=HOURLY', false],
+    ['RRULE:FREQ=MONTHLY;BYMONTHDAY=-1', false],
+  ])('tells whether the controls show all of %s', (text, shown) => {
+    expect(editorShowsRule(text)).toBe(shown);
+  });
+
+  it('makes a "last Friday" rule whose occurrences fall on the last Fridays', () => {
+    const rule = parseRuleText(editedRuleText('', { ...choiceOf('', start), frequency: 'monthly', monthlyForm: 'weekday', position: -1, positionDay: 4, end: 'count', count: 3 }, new Set()));
+    const occurrences = new (rule.constructor as typeof import('rrule').RRule)({ ...rule.origOptions, dtstart: at(5, 7, 9) }).all();
+    expect(occurrences.map(iso)).toEqual(['2024-05-31T09:00', '2024-06-28T09:00', '2024-07-26T09:00']);
   });
 
   it('starts a new rule on the start\'s weekday and day of month', () => {
