@@ -232,7 +232,9 @@ test('a whole-day message over three days shows "Whole day" on two lines on each
   await expect(editor.getByText('Display earlier')).toBeHidden();
   await editor.locator('[data-date="end"]').click();
   const picker = page.locator('ion-modal.editor-picker ion-datetime');
-  await picker.locator(`button[data-day="12"][data-month="${m}"]`).click();
+  // The picker's month grid may still be settling its scroll: a click by position could land on the
+  // same cell of the next month, so the day's own button is pressed.
+  await picker.locator(`button[data-day="12"][data-month="${m}"]`).dispatchEvent('click');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(editor.locator('[data-date="end"]')).toContainText('12');
   await expect(editor.locator('[data-date="end"]')).not.toContainText(':');
