@@ -1,22 +1,32 @@
 import { Suspense, lazy, type ReactElement } from 'react';
 import type { ShellScreen } from '../ui/uiContext';
+import { loadMessageCalls } from '../session/DBProvider';
 import { IntroScreen } from './IntroScreen';
 import { LoadingScreen, ProgressPage } from './LoadingScreen';
-import { UsersPage } from './UsersPage';
 
-// The main page (and the messages page with its calendar and editor behind it) loads in its
-// own chunk, so that the first screen's code stays small; the loading screen starts loading it.
+// Only the loading and pairing screens are in the first chunk. The main page (and the messages
+// page with its calendar and editor behind it) and the devices page load in their own chunks;
+// the loading screen starts loading the main page, and the message code, when a device is chosen.
 export const loadMainPage = () => import('./MainPage');
+const loadUsersPage = () => import('./UsersPage');
 const MainPage = lazy(() => loadMainPage().then((module) => ({ default: module.MainPage })));
+const UsersPage = lazy(() => loadUsersPage().then((module) => ({ default: module.UsersPage })));
+
+const preload = (deviceChosen: boolean) =>
+  deviceChosen ? Promise.all([loadMainPage(), loadMessageCalls()]) : Promise.resolve();
 
 /** The shell's screens by name: the one place that knows how each is made. */
 export const shellScreens: Record<ShellScreen, () => ReactElement> = {
-  loading: () => <LoadingScreen preload={loadMainPage} />,
+  loading: () => <LoadingScreen preload={preload} />,
   main: () => (
     <Suspense fallback={<ProgressPage id="loading-main-page" />}>
       <MainPage />
     </Suspense>
   ),
-  users: () => <UsersPage />,
+  users: () => (
+    <Suspense fallback={<ProgressPage id="loading-users-page" />}>
+      <UsersPage />
+    </Suspense>
+  ),
   intro: () => <IntroScreen />,
 };
