@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -59,8 +60,43 @@ function precompress(): Plugin {
   };
 }
 
+/** The web app: its manifest, and the one service worker (src/sw.ts) with the app shell's files. */
+const webApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  // The page registers the worker itself (src/shell/WebAppStatus.tsx) and asks before reloading.
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    id: '/',
+    name: 'Marlowin Administrator',
+    short_name: 'Marlowin',
+    description: 'Look after the Marlowin tablets in a home: messages, settings and video calls.',
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#72b0c3',
+    background_color: '#d9e4e9',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    // The app shell: scripts, styles, the fonts in the form browsers take (woff2), the logo and
+    // icons. Not the compressed copies (the service picks those), not the alarm sounds.
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    globIgnores: ['**/*.br', '**/*.gz', 'sounds/**', 'sw.js'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), webApp, precompress()],
   build: {
     outDir: 'dist',
     sourcemap: false,

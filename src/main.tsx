@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from './ui/ionic';
 import { DBProvider } from './session/DBProvider';
 import { platform, realPlatform, setPlatform } from './platform';
@@ -52,6 +53,11 @@ export async function main(): Promise<void> {
   setPlatform(realPlatform());
   await initPlatformState();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The installed web app's parts (service worker, offline note, new-version prompt) load after
+  // the first screen. The Android app has its files on the phone and no worker.
+  if (!Capacitor.isNativePlatform()) {
+    void import('./shell/WebAppStatus').then((module) => module.startWebApp(import.meta.env.PROD));
+  }
 }
 
 void main();
