@@ -22,9 +22,11 @@ const brotliSize = (data: Buffer) =>
 export function readChunks(dist: string): Chunk[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const initial = new Set(
-    [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g)].map(
-      (m) => m[1],
-    ),
+    [
+      ...html.matchAll(
+        /<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g,
+      ),
+    ].map((m) => m[1]),
   );
   const assets = path.join(dist, 'assets');
   return fs
@@ -33,7 +35,13 @@ export function readChunks(dist: string): Chunk[] {
     .map((name) => {
       const data = fs.readFileSync(path.join(assets, name));
       const file = `assets/${name}`;
-      return { file, raw: data.length, gzip: gzipSize(data), brotli: brotliSize(data), initial: initial.has(file) };
+      return {
+        file,
+        raw: data.length,
+        gzip: gzipSize(data),
+        brotli: brotliSize(data),
+        initial: initial.has(file),
+      };
     })
     .sort((a, b) => b.gzip - a.gzip);
 }

@@ -56,7 +56,9 @@ async function shownAt(page: Page, selector: string): Promise<number> {
 async function timeTap(page: Page, tap: string, target: string): Promise<number> {
   await page.waitForSelector(tap, { state: 'visible' });
   // Sent as text: the function must reach the page exactly as written.
-  return page.evaluate(`(${inPageTap})(${JSON.stringify(tap)}, ${JSON.stringify(target)})`) as Promise<number>;
+  return page.evaluate(
+    `(${inPageTap})(${JSON.stringify(tap)}, ${JSON.stringify(target)})`,
+  ) as Promise<number>;
 }
 
 const inPageTap = `function (tap, target) {
@@ -83,7 +85,11 @@ const inPageTap = `function (tap, target) {
 }`;
 
 async function newPhone(browser: Browser): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, locale: 'en-GB' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    locale: 'en-GB',
+  });
   const page = await context.newPage();
   await throttle(page);
   await page.goto(origin, { waitUntil: 'commit' });
@@ -94,7 +100,11 @@ async function newPhone(browser: Browser): Promise<number> {
 
 /** A phone paired with the demo device (without throttling), its caches warm. */
 async function pairedPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, locale: 'en-GB' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    locale: 'en-GB',
+  });
   const page = await context.newPage();
   await page.goto(origin);
   const intro = page.locator('#intro-screen');
@@ -115,7 +125,8 @@ async function pairedPhone(browser: Browser): Promise<BrowserContext> {
 }
 
 const front = '#front-page:not(.ion-page-hidden)';
-const editorTarget = '#create-message:not(.ion-page-hidden) textarea, #create-message:not(.ion-page-hidden) ion-textarea';
+const editorTarget =
+  '#create-message:not(.ion-page-hidden) textarea, #create-message:not(.ion-page-hidden) ion-textarea';
 
 async function returningPhone(context: BrowserContext) {
   const page = await context.newPage();
@@ -152,7 +163,8 @@ const config = loadConfig({
 });
 const app = await buildServer(config);
 await app.listen({ host: '127.0.0.1', port });
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 try {
   printChunkTable(path.resolve('dist'));

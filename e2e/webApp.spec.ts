@@ -29,7 +29,9 @@ test('Chromium finds the app installable: manifest with icons, and a worker', as
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({ name: 'Marlowin Administrator', display: 'standalone', start_url: '/' });
   expect(manifest.theme_color).toMatch(/^#/);
-  const sizes = (manifest.icons as { sizes: string; purpose: string; src: string }[]).map((i) => `${i.sizes} ${i.purpose}`);
+  const sizes = (manifest.icons as { sizes: string; purpose: string; src: string }[]).map(
+    (i) => `${i.sizes} ${i.purpose}`,
+  );
   expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
   for (const icon of manifest.icons as { src: string }[]) {
     const reply = await request.get(icon.src);
@@ -95,7 +97,9 @@ test('a new version is announced with "Reload", which loads it', async ({ page }
   await expect(page.locator('.web-app-update')).toHaveCount(0);
   // The page is now controlled by the new worker (same address, new registration's active one).
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !r?.waiting && !!r?.active)))
+    .poll(() =>
+      page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !r?.waiting && !!r?.active)),
+    )
     .toBe(true);
   expect(first).toMatch(/\/sw\.js$/);
 });

@@ -17,7 +17,9 @@ const chunks = printChunkTable(path.resolve('dist'), 8);
 const size = initialGzip(chunks);
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 if (size > firstScreenBudgetBytes) {
-  console.error(`First-screen JavaScript is ${kB(size)} gzip, over the budget of ${kB(firstScreenBudgetBytes)}.`);
+  console.error(
+    `First-screen JavaScript is ${kB(size)} gzip, over the budget of ${kB(firstScreenBudgetBytes)}.`,
+  );
   process.exit(1);
 }
 console.log(`First-screen JavaScript ${kB(size)} gzip, within the budget of ${kB(firstScreenBudgetBytes)}.`);

@@ -24,7 +24,10 @@ for (const icon of icons) {
     `<body style="margin:0;width:${icon.size}px;height:${icon.size}px;display:flex;align-items:center;justify-content:center;background:${icon.background}">` +
       `<img src="${logo}" width="${inner}" height="${inner}"></body>`,
   );
-  await page.screenshot({ path: `public/icons/${icon.file}`, omitBackground: icon.background === 'transparent' });
+  await page.screenshot({
+    path: `public/icons/${icon.file}`,
+    omitBackground: icon.background === 'transparent',
+  });
   await page.close();
 }
 await browser.close();

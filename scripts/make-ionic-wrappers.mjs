@@ -22,9 +22,18 @@ for (const match of source.matchAll(
 }
 // The components that @ionic/react wraps for its router (routerLink); this app has no router, so
 // they are plain wrappers here. Their events, from @ionic/react's types.
-const routing = { IonButton: ['ionFocus', 'ionBlur'], IonCard: [], IonFabButton: ['ionFocus', 'ionBlur'], IonItem: [], IonItemOption: [], IonBreadcrumb: ['ionFocus', 'ionBlur'], IonRouterLink: [] };
+const routing = {
+  IonButton: ['ionFocus', 'ionBlur'],
+  IonCard: [],
+  IonFabButton: ['ionFocus', 'ionBlur'],
+  IonItem: [],
+  IonItemOption: [],
+  IonBreadcrumb: ['ionFocus', 'ionBlur'],
+  IonRouterLink: [],
+};
 for (const [name, events] of Object.entries(routing)) {
-  if (!source.includes(`createRoutingComponent('${tagOf(name)}'`)) throw new Error(`${name} is no longer a routing component`);
+  if (!source.includes(`createRoutingComponent('${tagOf(name)}'`))
+    throw new Error(`${name} is no longer a routing component`);
   const map = events.map((e) => `on${e[0].toUpperCase()}${e.slice(1)}: '${e}'`).join(', ');
   wrappers.push({ name, tag: tagOf(name), events: `{ ${map} }`.replace('{  }', '{}') });
 }
@@ -69,6 +78,7 @@ for (const w of wrappers) {
 const facade = fs.readFileSync('src/ui/ionic.ts', 'utf8');
 const block = names.map((n) => `export { ${n} } from './ionic/${n}';`).join('\n');
 const marked = /(\/\/ wrappers:begin\n)[\s\S]*?(\/\/ wrappers:end)/;
-if (!marked.test(facade)) throw new Error('src/ui/ionic.ts has no "// wrappers:begin" ... "// wrappers:end" block');
+if (!marked.test(facade))
+  throw new Error('src/ui/ionic.ts has no "// wrappers:begin" ... "// wrappers:end" block');
 fs.writeFileSync('src/ui/ionic.ts', facade.replace(marked, `$1${block}\n$2`));
 console.log(`src/ui/ionic/: ${names.length} wrappers`);

@@ -36,22 +36,28 @@ afterAll(async () => {
 
 /** The raw reply (no decoding), with the body decoded here by its Content-Encoding. */
 function get(route: string, acceptEncoding?: string) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    http
-      .get(`${service.url}${route}`, { headers }, (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () => {
-          const raw = Buffer.concat(chunks);
-          const encoding = reply.headers['content-encoding'];
-          const body =
-            encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;
-          resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: body.toString() });
-        });
-      })
-      .on('error', reject);
-  });
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>(
+    (resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      http
+        .get(`${service.url}${route}`, { headers }, (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const encoding = reply.headers['content-encoding'];
+            const body =
+              encoding === 'br'
+                ? zlib.brotliDecompressSync(raw)
+                : encoding === 'gzip'
+                  ? zlib.gunzipSync(raw)
+                  : raw;
+            resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: body.toString() });
+          });
+        })
+        .on('error', reject);
+    },
+  );
 }
 
 describe('the built app', () => {

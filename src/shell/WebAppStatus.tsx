@@ -81,7 +81,8 @@ export function WebAppStatus({ worker }: { worker: Workbox | undefined }) {
  * files are on the phone) and shows the web app's status over the app.
  */
 export function startWebApp(registerWorker: boolean): void {
-  const worker = registerWorker && 'serviceWorker' in navigator ? new Workbox('/sw.js', { scope: '/' }) : undefined;
+  const worker =
+    registerWorker && 'serviceWorker' in navigator ? new Workbox('/sw.js', { scope: '/' }) : undefined;
   const host = document.createElement('div');
   host.id = 'web-app-status';
   document.body.appendChild(host);

@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ReactElement } from 'react';
+import { Suspense, lazy, useEffect, type ReactElement } from 'react';
 import type { ShellScreen } from '../ui/uiContext';
 import { loadMessageCalls } from '../session/DBProvider';
 import { IntroScreen } from './IntroScreen';
@@ -15,12 +15,33 @@ const UsersPage = lazy(() => loadUsersPage().then((module) => ({ default: module
 const preload = (deviceChosen: boolean) =>
   deviceChosen ? Promise.all([loadMainPage(), loadMessageCalls()]) : Promise.resolve();
 
+/**
+ * Once the main page is drawn and the phone is idle, loads the message editor's code, so that
+ * the first tap on "Add message" or on a message does not wait for it.
+ */
+function PrefetchEditor() {
+  useEffect(() => {
+    const load = () => {
+      void import('../messages/editor/CreateMessageDialog').catch(() => undefined);
+      void import('../messages/editor/EditMessageDialog').catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(load, { timeout: 5000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(load, 2000);
+    return () => clearTimeout(timer);
+  }, []);
+  return null;
+}
+
 /** The shell's screens by name: the one place that knows how each is made. */
 export const shellScreens: Record<ShellScreen, () => ReactElement> = {
   loading: () => <LoadingScreen preload={preload} />,
   main: () => (
     <Suspense fallback={<ProgressPage id="loading-main-page" />}>
       <MainPage />
+      <PrefetchEditor />
     </Suspense>
   ),
   users: () => (
