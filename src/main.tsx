@@ -4,6 +4,7 @@ import { setupIonicReact } from './ui/ionic';
 import { DBProvider } from './session/DBProvider';
 import { platform, realPlatform, setPlatform } from './platform';
 import { StreamCalling } from './video_call/StreamCalling';
+import { afterLoad } from './shell/afterLoad';
 import './ui/theme.css';
 
 /** The push platform's options, from the build settings; undefined when they are not set. */
@@ -56,7 +57,9 @@ export async function main(): Promise<void> {
   // The installed web app's parts (service worker, offline note, new-version prompt) load after
   // the first screen. The Android app has its files on the phone and no worker.
   if (!Capacitor.isNativePlatform()) {
-    void import('./shell/WebAppStatus').then((module) => module.startWebApp(import.meta.env.PROD));
+    afterLoad(
+      () => void import('./shell/WebAppStatus').then((module) => module.startWebApp(import.meta.env.PROD)),
+    );
   }
 }
 

@@ -10,6 +10,7 @@ import { buttonBGColor, cssColor } from '../ui/colors';
 import { dismissSnackBar, useUiContext } from '../ui/UiContextProvider';
 import { useAppLinks } from '../ui/useAppLinks';
 import type { Agreement } from './AgreementDialogs';
+import { afterLoad } from './afterLoad';
 import './firstScreen.css';
 
 // The terms and privacy dialogs load after the screen has drawn (they are needed only at Save).
@@ -121,10 +122,7 @@ export function IntroScreen() {
 
   // The dialogs (and their web pages) are made once the screen is in view.
   const [dialogsMade, setDialogsMade] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDialogsMade(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterLoad(() => setDialogsMade(true)), []);
   const [agreement, setAgreement] = useState<Agreement | undefined>(undefined);
   const pending = useRef<{ which: Agreement; resolve: (accepted: boolean) => void } | undefined>(undefined);
 
@@ -208,7 +206,14 @@ export function IntroScreen() {
             void submit();
           }}
         >
-          <img src="/logo.png" alt="Marlowin" className="intro-logo" width={200} height={200} />
+          <img
+            src="/logo.png"
+            alt="Marlowin"
+            className="intro-logo"
+            width={200}
+            height={200}
+            fetchPriority="high"
+          />
           {retrying && (
             <>
               <p className="intro-not-reachable">{t.notReachable}</p>

@@ -1,4 +1,5 @@
 import { createElement, useEffect, type HTMLAttributes } from 'react';
+import { afterLoad } from '../../shell/afterLoad';
 
 /**
  * The app's root element, `<ion-app>`. Its layout is in Ionic's style sheet, so it draws at once;
@@ -8,10 +9,14 @@ import { createElement, useEffect, type HTMLAttributes } from 'react';
  * its overlays inline or through the core controllers and does not need it.
  */
 export function IonApp(props: HTMLAttributes<HTMLElement>) {
-  useEffect(() => {
-    void import('../ionicStart')
-      .then(() => import('@ionic/core/components/ion-app.js'))
-      .then((module) => module.defineCustomElement());
-  }, []);
+  useEffect(
+    () =>
+      afterLoad(() => {
+        void import('../ionicStart')
+          .then(() => import('@ionic/core/components/ion-app.js'))
+          .then((module) => module.defineCustomElement());
+      }),
+    [],
+  );
   return createElement('ion-app', props);
 }
