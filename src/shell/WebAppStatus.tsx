@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Workbox } from 'workbox-window';
 import { textsForDevice } from '../l10n/locale';
@@ -58,10 +58,26 @@ export function WebAppStatus({ worker }: { worker: Workbox | undefined }) {
     worker.messageSkipWaiting();
   };
 
+  // The app moves down below the note while it shows, so that the note covers nothing.
+  const note = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = note.current;
+    if (!el) return;
+    const root = document.documentElement;
+    const place = () => root.style.setProperty('--web-app-note-height', `${online ? 0 : el.offsetHeight}px`);
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--web-app-note-height');
+    };
+  }, [online]);
+
   const { t } = texts;
   return (
     <>
-      <div className="web-app-offline" role="status" lang={texts.languageTag}>
+      <div ref={note} className="web-app-offline" role="status" lang={texts.languageTag}>
         {!online && <span>{t.offlineNote}</span>}
       </div>
       {waiting && (

@@ -1,13 +1,13 @@
 // Texts of the installed web app (offline note, new version): British English is the reference,
 // Dutch must have every key, American English holds only what differs.
 export const en = {
-  offlineNote: 'You are offline. The app shows what it had; changes need a connection.',
+  offlineNote: 'You are offline. Changes and new data need a connection.',
   newVersionAvailable: 'A new version of the app is available.',
   reloadApp: 'Reload',
 };
 
 export const nl: typeof en = {
-  offlineNote: 'U bent offline. De app toont wat hij had; wijzigingen hebben een verbinding nodig.',
+  offlineNote: 'U bent offline. Wijzigingen en nieuwe gegevens hebben een verbinding nodig.',
   newVersionAvailable: 'Er is een nieuwe versie van de app.',
   reloadApp: 'Herlaad',
 };
