@@ -36,26 +36,31 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      const walk = (dir: string): string[] =>
-        fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-          const file = path.join(dir, entry.name);
-          return entry.isDirectory() ? walk(file) : [file];
-        });
-      for (const file of walk(outDir)) {
-        if (!compressible.test(file)) continue;
-        const data = fs.readFileSync(file);
-        if (data.length < 512) continue;
-        const br = zlib.brotliCompressSync(data, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-          },
-        });
-        const gz = zlib.gzipSync(data, { level: 9 });
-        if (br.length < data.length) fs.writeFileSync(`${file}.br`, br);
-        if (gz.length < data.length) fs.writeFileSync(`${file}.gz`, gz);
-      }
+    // After the service worker is written (its plugin also works in closeBundle, in order).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const walk = (dir: string): string[] =>
+          fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+            const file = path.join(dir, entry.name);
+            return entry.isDirectory() ? walk(file) : [file];
+          });
+        for (const file of walk(outDir)) {
+          if (!compressible.test(file)) continue;
+          const data = fs.readFileSync(file);
+          if (data.length < 512) continue;
+          const br = zlib.brotliCompressSync(data, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          });
+          const gz = zlib.gzipSync(data, { level: 9 });
+          if (br.length < data.length) fs.writeFileSync(`${file}.br`, br);
+          if (gz.length < data.length) fs.writeFileSync(`${file}.gz`, gz);
+        }
+      },
     },
   };
 }
