@@ -24,7 +24,8 @@ export function ProgressPage({ id = 'progress-page' }: { id?: string }) {
 /**
  * Loads the current device (if one is chosen) and replaces itself by the screen that the
  * outcome calls for. Every reload of the app is a new LoadingScreen; `preload` starts loading
- * the code of the screen most likely next.
+ * the code of the screen most likely next. (With no device chosen, screens.tsx shows the next
+ * screen at once instead.)
  */
 export function LoadingScreen({ preload }: { preload?: (deviceChosen: boolean) => Promise<unknown> }) {
   const ui = useUiContext();
@@ -39,12 +40,6 @@ export function LoadingScreen({ preload }: { preload?: (deviceChosen: boolean) =
       else db.connectionOk = false;
       if (!live) return;
       const next = chooseStartScreen(db.connectionOk, db.names.length, db.sessionLoaded);
-      // With no device there was nothing to wait for: the next screen follows at once, without
-      // another frame of the spinner.
-      if (!deviceChosen) {
-        ui.navigation.showScreen(next);
-        return;
-      }
       requestAnimationFrame(() => {
         if (live) ui.navigation.showScreen(next);
       });

@@ -1,6 +1,7 @@
 import { Suspense, lazy, useEffect, type ReactElement } from 'react';
 import type { ShellScreen } from '../ui/uiContext';
-import { loadMessageCalls } from '../session/DBProvider';
+import { DBProvider, loadMessageCalls } from '../session/DBProvider';
+import { chooseStartScreen } from '../ui/shellRules';
 import { IntroScreen } from './IntroScreen';
 import { LoadingScreen, ProgressPage } from './LoadingScreen';
 
@@ -76,7 +77,16 @@ function PrefetchEditor() {
 
 /** The shell's screens by name: the one place that knows how each is made. */
 export const shellScreens: Record<ShellScreen, () => ReactElement> = {
-  loading: () => <LoadingScreen preload={preload} />,
+  loading: () => {
+    const db = DBProvider.db;
+    if (db.currentName === '') {
+      // No device to load: straight to the screen the loading screen would choose (the pairing
+      // screen, or the devices page), without drawing the loading screen first.
+      db.connectionOk = false;
+      return shellScreens[chooseStartScreen(false, db.names.length, db.sessionLoaded)]();
+    }
+    return <LoadingScreen preload={preload} />;
+  },
   main: () => (
     <Suspense fallback={<ProgressPage id="loading-main-page" />}>
       <MainPage />
