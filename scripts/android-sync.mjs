@@ -1,3 +1,4 @@
+/* global console, process */
 // Makes (once) and updates the Android project in android/ from the web build in dist/:
 // `npx cap add android` when android/ is missing, then `npx cap sync android`.
 //

@@ -1,3 +1,4 @@
+/* global console, process */
 // Draws the web app's icons from public/logo.png in Chromium (no image library needed):
 // the sizes browsers and Android ask for, a maskable one with the logo inside the safe zone,
 // and Apple's touch icon. Run: node scripts/make-icons.mjs (output in public/icons/).

@@ -1,3 +1,4 @@
+/* global console */
 // Writes src/ui/ionic/: one tree-shakable React wrapper per Ionic web component, made
 // with @stencil/react-output-target the way @ionic/react makes its own, but each in its own
 // top-level statement with its own import, so that a component lands in the chunk of the screens
