@@ -29,6 +29,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // The app's service worker would serve files from its cache where tests replace replies;
+    // e2e/webApp.spec.ts allows it for its own tests.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {

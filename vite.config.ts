@@ -1,13 +1,116 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
 
 // The app is served by the reference service from the same origin in local runs;
 // `npm run dev` proxies the service paths to it instead.
 const service = process.env.VITE_SERVICE_PROXY ?? 'http://127.0.0.1:8080';
 
+/*
+ * Packages whose modules do nothing when imported. Ionic declares it for its components in
+ * @ionic/core/components/package.json, but the bundler reads `sideEffects` only from a package's
+ * root package.json, so without this every component that some module imports would stay,
+ * used or not. @ionic/react only defines components and contexts at its top level, and so do
+ * the app's own wrappers (src/ui/ionic/): each must go to the chunk of the screens that use it,
+ * not to the chunk of the module that re-exports it.
+ */
+const sideEffectFree = [
+  /[\\/]src[\\/]ui[\\/]ionic[\\/]/,
+  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+  /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]/,
+  /[\\/]node_modules[\\/]@stencil[\\/]react-output-target[\\/]/,
+];
+
+/** Files the service sends compressed: it picks the .br or .gz written here by Accept-Encoding. */
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|woff)$/;
+
+/** Writes a brotli and a gzip copy next to each compressible file of the build. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'marlowin-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After the service worker is written (its plugin also works in closeBundle, in order).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const walk = (dir: string): string[] =>
+          fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+            const file = path.join(dir, entry.name);
+            return entry.isDirectory() ? walk(file) : [file];
+          });
+        for (const file of walk(outDir)) {
+          if (!compressible.test(file)) continue;
+          const data = fs.readFileSync(file);
+          if (data.length < 512) continue;
+          const br = zlib.brotliCompressSync(data, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          });
+          const gz = zlib.gzipSync(data, { level: 9 });
+          if (br.length < data.length) fs.writeFileSync(`${file}.br`, br);
+          if (gz.length < data.length) fs.writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
+/** The web app: its manifest, and the one service worker (src/sw.ts) with the app shell's files. */
+const webApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  // The page registers the worker itself (src/shell/WebAppStatus.tsx) and asks before reloading.
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    id: '/',
+    name: 'Marlowin Administrator',
+    short_name: 'Marlowin',
+    description: 'Look after the Marlowin tablets in a home: messages, settings and video calls.',
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#72b0c3',
+    background_color: '#d9e4e9',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    // The app shell: scripts, styles, the fonts in the form browsers take (woff2), the logo and
+    // icons. Not the compressed copies (the service picks those), not the alarm sounds.
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    globIgnores: ['**/*.br', '**/*.gz', 'sounds/**', 'sw.js'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  plugins: [react(), webApp, precompress()],
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+      },
+    },
+  },
   server: {
     proxy: {
       '/db': service,

@@ -11,7 +11,7 @@ for (let run = 0; run < 9; run++) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
   const page = await context.newPage();
   await page.goto(origin, { waitUntil: 'commit' });
-  await page.waitForSelector('#intro-screen ion-input', { state: 'visible' });
+  await page.waitForSelector('#intro-screen input', { state: 'visible' });
   times.push(await page.evaluate(() => Math.round(performance.now())));
   await context.close();
 }

@@ -442,8 +442,9 @@ for (const { locale, first, month } of [
 }
 
 test('an editor whose code cannot be loaded shows "Something went wrong" and the back action closes it', async ({ page }) => {
-  const front = await openApp(page, aunt);
+  // From the start: the main page loads the editor's code ahead of the first tap when idle.
   await page.route('**/assets/*Message*.js', (route) => route.abort());
+  const front = await openApp(page, aunt);
   await front.getByRole('button', { name: 'Add message' }).click();
   const failed = await expectPage(page, 'editor-failed');
   await expect(failed).toContainText('Something went wrong');

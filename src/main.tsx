@@ -5,6 +5,7 @@ import { DBProvider } from './session/DBProvider';
 import { platform, realPlatform, setPlatform } from './platform';
 import { firebaseSettings } from './config';
 import { StreamCalling } from './video_call/StreamCalling';
+import { afterLoad } from './shell/afterLoad';
 import './ui/theme.css';
 
 /**
@@ -43,6 +44,13 @@ export async function main(): Promise<void> {
   setPlatform(realPlatform());
   await initPlatformState();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The installed web app's parts (service worker, offline note, new-version prompt) load after
+  // the first screen. The Android app has its files on the phone and no worker.
+  if (!Capacitor.isNativePlatform()) {
+    afterLoad(
+      () => void import('./shell/WebAppStatus').then((module) => module.startWebApp(import.meta.env.PROD)),
+    );
+  }
 }
 
 void main();

@@ -64,7 +64,23 @@ export async function registerStaticRoutes(app: FastifyInstance, ctx: ServiceCon
   const indexFile = path.join(config.staticDir, 'index.html');
   const appBuilt = fs.existsSync(indexFile);
   if (appBuilt) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html' });
+    const hashedDir = path.join(path.resolve(config.staticDir), 'assets') + path.sep;
+    await app.register(fastifyStatic, {
+      root: config.staticDir,
+      prefix: '/',
+      index: 'index.html',
+      // The build writes a .br and a .gz next to each text file; the one the browser takes is sent.
+      preCompressed: true,
+      setHeaders: (reply, file) => {
+        // Files below assets/ carry a hash of their content in their names: they never change.
+        // Everything else (index.html, the service worker, the manifest, icons) is asked again
+        // each time, so that a new version is seen at once.
+        reply.header(
+          'Cache-Control',
+          path.resolve(file).startsWith(hashedDir) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
   }
 
   const sendApp = (reply: FastifyReply) =>

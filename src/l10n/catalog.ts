@@ -6,6 +6,7 @@ import * as frontPage from './texts/frontPage';
 import * as image from './texts/image';
 import * as settings from './texts/settings';
 import * as calling from './texts/calling';
+import * as webApp from './texts/webApp';
 
 // One catalog per language, put together from the text files of each part of the app.
 export const en = {
@@ -17,6 +18,7 @@ export const en = {
   ...image.en,
   ...settings.en,
   ...calling.en,
+  ...webApp.en,
 };
 
 export type Texts = typeof en;
@@ -30,6 +32,7 @@ export const nl: Texts = {
   ...image.nl,
   ...settings.nl,
   ...calling.nl,
+  ...webApp.nl,
 };
 
 export const enUs: Texts = {
@@ -42,4 +45,5 @@ export const enUs: Texts = {
   ...image.enUs,
   ...settings.enUs,
   ...calling.enUs,
+  ...webApp.enUs,
 };

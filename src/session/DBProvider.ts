@@ -1,5 +1,4 @@
 import type { Message } from '../messages/message';
-import * as messageCalls from '../messages/messageCalls';
 import { platform } from '../platform';
 import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
@@ -14,6 +13,9 @@ import {
 } from './preferencesTable';
 import type { Credentials } from './request';
 import * as session from './session';
+
+/** The message calls' module, loaded once on first use. */
+export const loadMessageCalls = () => import('../messages/messageCalls');
 
 /**
  * The one façade of the session: the paired devices, the current device's preferences,
@@ -199,18 +201,19 @@ export class DBProvider implements PreferenceFields {
     return formatTimeNumber(n);
   }
 
-  // Messages (messages/messageCalls.ts, messages/ical.ts).
-  getAllMessages(context: UiContext): Promise<void> {
-    return messageCalls.getAllMessages(this, context);
+  // Messages (messages/messageCalls.ts, messages/ical.ts). The message code (with the recurrence
+  // library) is loaded on first use, so that the pairing screen does not wait for it.
+  async getAllMessages(context: UiContext): Promise<void> {
+    return (await loadMessageCalls()).getAllMessages(this, context);
   }
-  newMessage(context: UiContext, message: Message): Promise<void> {
-    return messageCalls.newMessage(this, context, message);
+  async newMessage(context: UiContext, message: Message): Promise<void> {
+    return (await loadMessageCalls()).newMessage(this, context, message);
   }
-  updateMessage(context: UiContext, message: Message): Promise<void> {
-    return messageCalls.updateMessage(this, context, message);
+  async updateMessage(context: UiContext, message: Message): Promise<void> {
+    return (await loadMessageCalls()).updateMessage(this, context, message);
   }
-  deleteMessage(context: UiContext, message: Message): Promise<void> {
-    return messageCalls.deleteMessage(this, context, message);
+  async deleteMessage(context: UiContext, message: Message): Promise<void> {
+    return (await loadMessageCalls()).deleteMessage(this, context, message);
   }
   // The iCalendar reader is loaded only when a calendar is read: it is not needed to start.
   async getIcalMessages(context?: UiContext): Promise<void> {

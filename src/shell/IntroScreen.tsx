@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { IonButton, IonContent, IonInput, IonModal, IonPage, IonSpinner } from '../ui/ionic';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { statusText } from '../session/session';
 import { serviceUrl } from '../session/request';
@@ -7,11 +7,15 @@ import { platform } from '../platform';
 import { appLinkCredentials } from '../ui/shellRules';
 import { Validation } from '../validation';
 import { buttonBGColor, cssColor } from '../ui/colors';
-import { MaterialIcon } from '../ui/MaterialIcon';
 import { dismissSnackBar, useUiContext } from '../ui/UiContextProvider';
-import { WebPageView, useWebPage } from '../ui/WebPageView';
 import { useAppLinks } from '../ui/useAppLinks';
 import { useScreenBack } from '../ui/navigation';
+import type { Agreement } from './AgreementDialogs';
+import { afterLoad } from './afterLoad';
+import './firstScreen.css';
+
+// The terms and privacy dialogs load after the screen has drawn (they are needed only at Save).
+const AgreementDialogs = lazy(() => import('./AgreementDialogs'));
 
 type Field = 'id' | 'password' | 'name';
 type FieldErrors = Partial<Record<Field, string>>;
@@ -30,6 +34,75 @@ export function LinkButton({ text, address }: { text: string; address: string })
   );
 }
 
+// The field icons as inline SVG (Material's "people", "lock", "person"), so that the pairing
+// screen needs no icon font.
+const icons = {
+  people:
+    'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
+  lock: 'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z',
+  person:
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
+};
+
+/**
+ * A white text field with a wide black outline, its label on the outline, an icon before the
+ * text and the error text below; plain HTML, so the pairing screen shows before Ionic loads.
+ */
+function OutlinedField({
+  id,
+  label,
+  icon,
+  error,
+  value,
+  onValue,
+  inputMode,
+  autoCapitalize,
+}: {
+  id: string;
+  label: string;
+  icon: string;
+  error: string | undefined;
+  value: string;
+  onValue: (value: string) => void;
+  inputMode?: 'numeric';
+  autoCapitalize?: 'characters' | 'words';
+}) {
+  return (
+    <div className={error ? 'outlined-field invalid' : 'outlined-field'}>
+      <label htmlFor={id}>{label}</label>
+      <div className="outlined-box">
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+          <path d={icon} />
+        </svg>
+        <input
+          id={id}
+          type="text"
+          value={value}
+          inputMode={inputMode}
+          autoCapitalize={autoCapitalize ?? 'off'}
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => onValue(e.target.value)}
+        />
+      </div>
+      {error && (
+        <div className="outlined-error" id={`${id}-error`}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** What the field with this id holds now, or the fallback when it is not on the screen. */
+function currentValue(id: string, fallback: string): string {
+  const input = typeof document === 'undefined' ? null : document.getElementById(id);
+  return input instanceof HTMLInputElement ? input.value : fallback;
+}
+
 /** Takes an address's id and password out of the address bar once the form has them. */
 function forgetLinkInAddressBar(): void {
   if (typeof window === 'undefined' || !window.location.search) return;
@@ -39,8 +112,6 @@ function forgetLinkInAddressBar(): void {
   url.searchParams.delete('password');
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
 }
-
-type Agreement = 'terms' | 'privacy';
 
 /** The pairing screen: id, password and a name for a device, after terms and privacy. */
 export function IntroScreen() {
@@ -56,8 +127,9 @@ export function IntroScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
 
-  const terms = useWebPage(serviceUrl('terms'));
-  const privacy = useWebPage(serviceUrl('privacy'));
+  // The dialogs (and their web pages) are made once the screen is in view.
+  const [dialogsMade, setDialogsMade] = useState(false);
+  useEffect(() => afterLoad(() => setDialogsMade(true)), []);
   const [agreement, setAgreement] = useState<Agreement | undefined>(undefined);
   const pending = useRef<{ which: Agreement; resolve: (accepted: boolean) => void } | undefined>(undefined);
 
@@ -104,25 +176,17 @@ export function IntroScreen() {
     settle(which, true);
   };
 
-  // The fields as they are now: a password manager or a quick Enter may come before the
-  // last keystrokes reached the state.
-  const fields = { id: useRef<HTMLIonInputElement>(null), password: useRef<HTMLIonInputElement>(null), name: useRef<HTMLIonInputElement>(null) };
-  const currentValue = async (field: Field, fallback: string): Promise<string> => {
-    const element = fields[field].current;
-    if (!element) return fallback;
-    const input = await element.getInputElement().catch(() => undefined);
-    return input ? input.value : String(element.value ?? fallback);
-  };
-
   const submit = async () => {
     if (busy) return;
     if (!db.acceptedTerms && !(await ask('terms'))) return;
     if (!db.acceptedPrivacy && !(await ask('privacy'))) return;
 
+    // The fields as they are now: a password manager or a quick Enter may come before the
+    // last keystrokes reached the state.
     const typed = {
-      id: Validation.digitsOnly(await currentValue('id', id)),
-      password: await currentValue('password', password),
-      name: await currentValue('name', name),
+      id: Validation.digitsOnly(currentValue('intro-id', id)),
+      password: currentValue('intro-password', password),
+      name: currentValue('intro-name', name),
     };
     setId(typed.id);
     setPassword(typed.password);
@@ -154,23 +218,13 @@ export function IntroScreen() {
     }
   };
 
-  const fieldProps = (field: Field) => ({
-    className: errors[field] ? 'ion-invalid ion-touched intro-field' : 'intro-field',
-    errorText: errors[field],
-    fill: 'outline' as const,
-    labelPlacement: 'floating' as const,
-    autocorrect: false,
-    spellcheck: false,
-  });
-
   return (
     <IonPage id="intro-screen">
-      <IonContent
-        className="background-page"
+      <div
+        className="first-screen-content"
         onClick={(e) => {
           const target = e.target as Element;
-          if (!target.closest('ion-input, input, button, ion-button, a'))
-            (document.activeElement as HTMLElement | null)?.blur();
+          if (!target.closest('input, button, a')) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         <form
@@ -181,19 +235,26 @@ export function IntroScreen() {
             void submit();
           }}
         >
-          <img src="/logo.png" alt="Marlowin" className="intro-logo" />
+          <img
+            src="/logo.png"
+            alt="Marlowin"
+            className="intro-logo"
+            width={200}
+            height={200}
+            fetchPriority="high"
+          />
           {retrying && (
             <>
               <p className="intro-not-reachable">{t.notReachable}</p>
-              <IonButton expand="block" className="elevated" onClick={() => ui.navigation.reload()}>
+              <button type="button" className="first-button" onClick={() => ui.navigation.reload()}>
                 {t.retryButton}
-              </IonButton>
+              </button>
             </>
           )}
           {db.names.length > 0 && (
-            <IonButton
-              expand="block"
-              className="elevated"
+            <button
+              type="button"
+              className="first-button"
               onClick={() => {
                 // The device being paired is given up.
                 db.addingNewUser = false;
@@ -201,83 +262,56 @@ export function IntroScreen() {
               }}
             >
               {t.selectDevice}
-            </IonButton>
+            </button>
           )}
           <h1 className="intro-heading">{t.connectHeading}</h1>
-          <IonInput
-            {...fieldProps('id')}
-            ref={fields.id}
+          <OutlinedField
+            id="intro-id"
             label={t.idLabel}
-            inputmode="numeric"
+            icon={icons.people}
+            error={errors.id}
             value={id}
-            onIonInput={(e) => {
-              const digits = Validation.digitsOnly(String(e.detail.value ?? ''));
-              // Only digits can be typed: anything else is taken out at once.
-              (e.target as HTMLIonInputElement).value = digits;
-              setId(digits);
-            }}
-          >
-            <MaterialIcon name="people" slot="start" />
-          </IonInput>
-          <IonInput
-            {...fieldProps('password')}
-            ref={fields.password}
+            inputMode="numeric"
+            // Only digits can be typed: anything else is taken out at once.
+            onValue={(value) => setId(Validation.digitsOnly(value))}
+          />
+          <OutlinedField
+            id="intro-password"
             label={t.passwordLabel}
-            type="text"
-            autocapitalize="characters"
-            autocomplete="off"
+            icon={icons.lock}
+            error={errors.password}
             value={password}
-            onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-          >
-            <MaterialIcon name="lock" slot="start" />
-          </IonInput>
-          <IonInput
-            {...fieldProps('name')}
-            ref={fields.name}
+            autoCapitalize="characters"
+            onValue={setPassword}
+          />
+          <OutlinedField
+            id="intro-name"
             label={t.nameLabel}
-            autocapitalize="words"
-            autocomplete="off"
+            icon={icons.person}
+            error={errors.name}
             value={name}
-            onIonInput={(e) => setName(String(e.detail.value ?? ''))}
-          >
-            <MaterialIcon name="person" slot="start" />
-          </IonInput>
-          <IonButton type="submit" expand="block" className="elevated" disabled={busy}>
+            autoCapitalize="words"
+            onValue={setName}
+          />
+          <button type="submit" className="first-button" disabled={busy}>
             {t.introSave}
-            {busy && <IonSpinner name="crescent" slot="end" className="button-spinner" />}
-          </IonButton>
+            {busy && <span className="first-screen-spinner button-spinner" aria-hidden="true" />}
+          </button>
           <p className="intro-notice">
             {t.subjectTo} <LinkButton text={t.termsLink} address={serviceUrl('terms')} /> {t.noticeJoiner}{' '}
             <LinkButton text={t.privacyLink} address={serviceUrl('privacy')} />
           </p>
         </form>
-      </IonContent>
-      {(['terms', 'privacy'] as const).map((which) => {
-        const view = which === 'terms' ? terms : privacy;
-        const label = which === 'terms' ? t.termsLink : t.privacyLink;
-        return (
-          <IonModal
-            key={which}
-            isOpen={agreement === which}
-            backdropDismiss={false}
-            onDidDismiss={() => settle(which, false)}
-            className="dialog-modal web-page-dialog"
-            aria-label={label}
-          >
-            <div className="dialog-body">
-              {view.loading && (
-                <div className="centred-text">
-                  <IonSpinner name="crescent" />
-                </div>
-              )}
-              <WebPageView page={view.page} onFollow={(address) => void view.open(address)} label={label} />
-              <IonButton expand="block" className="elevated" onClick={() => void accept(which)}>
-                {t.acceptButton}
-              </IonButton>
-            </div>
-          </IonModal>
-        );
-      })}
+      </div>
+      {(dialogsMade || agreement) && (
+        <Suspense fallback={null}>
+          <AgreementDialogs
+            open={agreement}
+            onAccept={(which) => void accept(which)}
+            onClosed={(which) => settle(which, false)}
+          />
+        </Suspense>
+      )}
     </IonPage>
   );
 }

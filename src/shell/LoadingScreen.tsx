@@ -1,18 +1,22 @@
 import { useEffect } from 'react';
-import { IonContent, IonPage, IonSpinner } from '../ui/ionic';
+import { IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { useUiContext } from '../ui/UiContextProvider';
 import { chooseStartScreen } from '../ui/shellRules';
+import './firstScreen.css';
 
-/** A centred progress indicator on the background colour; nothing else. */
+/**
+ * A centred progress indicator on the background colour; nothing else. It is the first thing a
+ * phone draws, so it is plain HTML and CSS (no web component has to load before it shows).
+ */
 export function ProgressPage({ id = 'progress-page' }: { id?: string }) {
   return (
     <IonPage id={id}>
-      <IonContent className="background-page">
+      <div className="first-screen-content">
         <div className="centred">
-          <IonSpinner name="circular" />
+          <span className="first-screen-spinner" aria-hidden="true" />
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
@@ -20,17 +24,19 @@ export function ProgressPage({ id = 'progress-page' }: { id?: string }) {
 /**
  * Loads the current device (if one is chosen) and replaces itself by the screen that the
  * outcome calls for. Every reload of the app is a new LoadingScreen; `preload` starts loading
- * the code of the screen most likely next.
+ * the code of the screen most likely next. (With no device chosen, screens.tsx shows the next
+ * screen at once instead.)
  */
-export function LoadingScreen({ preload }: { preload?: () => Promise<unknown> }) {
+export function LoadingScreen({ preload }: { preload?: (deviceChosen: boolean) => Promise<unknown> }) {
   const ui = useUiContext();
   useEffect(() => {
     let live = true;
     const db = DBProvider.db;
-    void preload?.().catch(() => undefined);
+    const deviceChosen = db.currentName !== '';
+    void preload?.(deviceChosen).catch(() => undefined);
     void (async () => {
       db.connectionOk = true;
-      if (db.currentName !== '') await db.init(ui);
+      if (deviceChosen) await db.init(ui);
       else db.connectionOk = false;
       if (!live) return;
       const next = chooseStartScreen(db.connectionOk, db.names.length, db.sessionLoaded);

@@ -1,11 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { close } from 'ionicons/icons';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
 import type { DialogSpec, UiContext } from './uiContext';
 import { useNavigation } from './navigation';
+
+/** The alert and toast code, loaded on first use. */
+const loadOverlays = () => import('./overlays');
 
 const TextsContext = createContext<AppLocalizations | undefined>(undefined);
 
@@ -49,6 +48,7 @@ function visibleTabBar(): HTMLElement | undefined {
 
 /** A snack bar at the bottom; a new one replaces the one in view. */
 export async function showSnackBar(texts: AppLocalizations, text: string, options?: { closeIcon?: boolean }) {
+  const { defineToast, toastController, close } = await loadOverlays();
   defineToast();
   const previous = currentToast;
   const toast = await toastController.create({
@@ -81,6 +81,7 @@ export function dismissSnackBar(): void {
  * was closed otherwise (system back, or tapping beside it where that is allowed).
  */
 export async function showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
+  const { defineAlert, alertController } = await loadOverlays();
   defineAlert();
   let chosen: { value: T } | undefined;
   const alert = await alertController.create({

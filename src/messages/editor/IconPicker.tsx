@@ -1,5 +1,15 @@
-import { useMemo, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '../../ui/ionic';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonModal,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '../../ui/ionic';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { iconCodepoints } from './iconCodepoints';
@@ -23,9 +33,110 @@ export function allIcons(): IconEntry[] {
 /** The glyph of a code point in the Material Icons font. */
 export function IconGlyph({ codePoint, size = 24 }: { codePoint: number; size?: number }) {
   return (
-    <span className="material-icons" aria-hidden="true" style={{ fontSize: size, fontFeatureSettings: 'normal' }}>
+    <span
+      className="material-icons"
+      aria-hidden="true"
+      style={{ fontSize: size, fontFeatureSettings: 'normal' }}
+    >
       {String.fromCodePoint(codePoint)}
     </span>
+  );
+}
+
+// The grid's measures (as in editor.css): cells of 56 px, 4 px apart, 8 px padding.
+const cellSize = 56;
+const cellGap = 4;
+const gridPadding = 8;
+const rowHeight = cellSize + cellGap;
+/** Rows drawn above and below the visible ones, so that scrolling and Tab find them ready. */
+const overscanRows = 3;
+
+/** True once the icon font has loaded (the glyphs are drawn with it); until then a spinner shows. */
+function useIconFont(active: boolean): boolean {
+  const [ready, setReady] = useState(() =>
+    typeof document === 'undefined' || !document.fonts ? true : document.fonts.check('30px "Material Icons"'),
+  );
+  useEffect(() => {
+    if (!active || ready || typeof document === 'undefined' || !document.fonts) return;
+    let live = true;
+    document.fonts
+      .load('30px "Material Icons"')
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [active, ready]);
+  return ready;
+}
+
+/**
+ * The icons in a grid that draws only the rows in view (and a few around them): the whole set has
+ * more than two thousand icons, and drawing them all made opening the picker slow.
+ */
+function IconGrid({ icons, onChoose }: { icons: IconEntry[]; onChoose: (icon: IconEntry) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, width: 412, height: 800 });
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setView({ top: el.scrollTop, width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  // A new search starts at the top.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = 0;
+    setView((v) => ({ ...v, top: 0 }));
+  }, [icons]);
+
+  const columns = Math.max(1, Math.floor((view.width - 2 * gridPadding + cellGap) / (cellSize + cellGap)));
+  const rows = Math.ceil(icons.length / columns);
+  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscanRows);
+  const last = Math.min(rows, Math.ceil((view.top + view.height) / rowHeight) + overscanRows);
+  const drawn = [];
+  for (let row = first; row < last; row++) {
+    drawn.push(
+      <div
+        key={row}
+        className="icon-row"
+        role="presentation"
+        style={{ top: gridPadding + row * rowHeight, gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+      >
+        {icons.slice(row * columns, (row + 1) * columns).map((icon) => (
+          <button
+            key={icon.name}
+            type="button"
+            className="icon-cell"
+            aria-label={icon.name.replaceAll('_', ' ')}
+            title={icon.name.replaceAll('_', ' ')}
+            data-icon={icon.name}
+            onClick={() => onChoose(icon)}
+          >
+            <IconGlyph codePoint={icon.codePoint} size={30} />
+          </button>
+        ))}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      className="icon-scroller"
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        setView((v) => (v.top === top ? v : { ...v, top }));
+      }}
+    >
+      <div className="icon-grid" style={{ height: rows * rowHeight + 2 * gridPadding }}>
+        {drawn}
+      </div>
+    </div>
   );
 }
 
@@ -41,6 +152,7 @@ export function IconPicker({ isOpen, onClose }: Props) {
   const [query, setQuery] = useState('');
   const chosen = useRef<number | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
+  const fontReady = useIconFont(isOpen);
   const shown = useMemo(() => {
     const q = query.trim().toLowerCase().replace(/\s+/g, '_');
     return q === '' ? allIcons() : allIcons().filter((icon) => icon.name.includes(q));
@@ -61,7 +173,11 @@ export function IconPicker({ isOpen, onClose }: Props) {
         <IonToolbar>
           <IonTitle>{t.editorIcon}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={t.editorCancel} title={t.editorCancel} onClick={() => void modal.current?.dismiss()}>
+            <IonButton
+              aria-label={t.editorCancel}
+              title={t.editorCancel}
+              onClick={() => void modal.current?.dismiss()}
+            >
               <MaterialIcon name="close" slot="icon-only" />
             </IonButton>
           </IonButtons>
@@ -75,25 +191,20 @@ export function IconPicker({ isOpen, onClose }: Props) {
           />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <div className="icon-grid">
-          {shown.map((icon) => (
-            <button
-              key={icon.name}
-              type="button"
-              className="icon-cell"
-              aria-label={icon.name.replaceAll('_', ' ')}
-              title={icon.name.replaceAll('_', ' ')}
-              data-icon={icon.name}
-              onClick={() => {
-                chosen.current = icon.codePoint;
-                void modal.current?.dismiss();
-              }}
-            >
-              <IconGlyph codePoint={icon.codePoint} size={30} />
-            </button>
-          ))}
-        </div>
+      <IonContent scrollY={false}>
+        {fontReady ? (
+          <IconGrid
+            icons={shown}
+            onChoose={(icon) => {
+              chosen.current = icon.codePoint;
+              void modal.current?.dismiss();
+            }}
+          />
+        ) : (
+          <div className="centred">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
       </IonContent>
     </IonModal>
   );

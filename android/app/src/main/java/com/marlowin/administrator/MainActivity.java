@@ -1,0 +1,5 @@
+package com.marlowin.administrator;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,189 @@
+// How fast the app is for a person on a slow phone and network: headless Chromium at 412x915,
+// 4x CPU throttling, a slow-4G-like network (562 ms round trip, 1.47 Mbit/s), median of 7.
+//
+// Usage: npm run build && node --import tsx bench/firstScreen.ts [runs]
+// It starts its own reference service (the built app in dist/, a throwaway data folder) on
+// BENCH_PORT (default 8290); BENCH_SKIP_NEW=1 leaves out the new phone. Prints figures; asserts nothing about time.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { loadConfig } from '../server/config';
+import { printChunkTable } from './chunks';
+
+const runs = Number(process.argv[2] ?? 7);
+const port = Number(process.env.BENCH_PORT ?? 8290);
+const origin = `http://127.0.0.1:${port}/`;
+
+// Lighthouse's "mobile slow 4G" as DevTools applies it.
+const network = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 0.9 * 1024) / 8,
+};
+const cpuRate = 4;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function summary(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${Math.round(median(values))} ms (median of ${values.length}; ${Math.round(sorted[0])}–${Math.round(sorted.at(-1)!)})`;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+}
+
+/** Milliseconds since navigation when the selector is first seen on screen. */
+async function shownAt(page: Page, selector: string): Promise<number> {
+  await page.waitForSelector(selector, { state: 'visible', timeout: 120_000 });
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Taps the element and measures, inside the page, the time until the target is on screen
+ * (checked on every animation frame), so no round trip of the test driver is counted.
+ */
+async function timeTap(page: Page, tap: string, target: string): Promise<number> {
+  await page.waitForSelector(tap, { state: 'visible' });
+  // Sent as text: the function must reach the page exactly as written.
+  return page.evaluate(
+    `(${inPageTap})(${JSON.stringify(tap)}, ${JSON.stringify(target)})`,
+  ) as Promise<number>;
+}
+
+const inPageTap = `function (tap, target) {
+  return new Promise(function (resolve, reject) {
+    function onScreen() {
+      for (const el of document.querySelectorAll(target)) {
+        const box = el.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+          const style = getComputedStyle(el);
+          if (style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
+        }
+      }
+      return false;
+    }
+    const started = performance.now();
+    document.querySelector(tap).click();
+    function check() {
+      if (onScreen()) resolve(performance.now() - started);
+      else if (performance.now() - started > 20000) reject(new Error(target + ' did not show'));
+      else requestAnimationFrame(check);
+    }
+    check();
+  });
+}`;
+
+async function newPhone(browser: Browser): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(origin, { waitUntil: 'commit' });
+  const at = await shownAt(page, '#intro-screen input');
+  await context.close();
+  return at;
+}
+
+/** A phone paired with the demo device (without throttling), its caches warm. */
+async function pairedPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  const intro = page.locator('#intro-screen');
+  await intro.getByRole('textbox', { name: 'ID' }).fill('12345678');
+  await intro.getByRole('textbox', { name: 'Password' }).fill('ABCDEFGH');
+  await intro.getByRole('textbox', { name: 'Give the device a name' }).fill('Oma');
+  await intro.getByRole('button', { name: 'Save' }).click();
+  for (const name of ['Terms and Conditions', 'Privacy Policy']) {
+    const dialog = page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+  await page.waitForSelector('#front-page:not(.ion-page-hidden)', { state: 'visible' });
+  // Lets the worker (where there is one) finish installing.
+  await page.waitForTimeout(3000);
+  await page.close();
+  return context;
+}
+
+const front = '#front-page:not(.ion-page-hidden)';
+const editorTarget =
+  '#create-message:not(.ion-page-hidden) textarea, #create-message:not(.ion-page-hidden) ion-textarea';
+
+async function returningPhone(context: BrowserContext) {
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(origin, { waitUntil: 'commit' });
+  const messages = await shownAt(page, `${front} [data-day]`);
+  // The person looks at the page for a moment before tapping.
+  await page.waitForTimeout(4000);
+  const fab = `${front} ion-fab-button`;
+  const editorFirst = await timeTap(page, fab, editorTarget);
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await page.waitForSelector('#create-message', { state: 'detached' });
+  await page.waitForTimeout(500);
+  const editorSecond = await timeTap(page, fab, editorTarget);
+  await page.waitForTimeout(500);
+  const picker = await timeTap(
+    page,
+    '#create-message:not(.ion-page-hidden) [data-row="icon"]',
+    'ion-modal.show-modal .icon-cell',
+  );
+  await page.close();
+  return { messages, editorFirst, editorSecond, picker };
+}
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlowin-bench-'));
+const config = loadConfig({
+  ...process.env,
+  PORT: String(port),
+  DATA_DIR: dataDir,
+  STATIC_DIR: path.resolve('dist'),
+  MAINTENANCE: '0',
+  LOG: '0',
+});
+const app = await buildServer(config);
+await app.listen({ host: '127.0.0.1', port });
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+try {
+  printChunkTable(path.resolve('dist'));
+  if (process.env.BENCH_SKIP_NEW !== '1') {
+    const pairing: number[] = [];
+    for (let i = 0; i < runs; i++) pairing.push(await newPhone(browser));
+    console.log(`New phone, pairing screen usable:   ${summary(pairing)}`);
+  }
+
+  const context = await pairedPhone(browser);
+  const results: Awaited<ReturnType<typeof returningPhone>>[] = [];
+  for (let i = 0; i < runs; i++) results.push(await returningPhone(context));
+  console.log(`Returning phone, messages shown:    ${summary(results.map((r) => r.messages))}`);
+  console.log(`Editor open, first time:            ${summary(results.map((r) => r.editorFirst))}`);
+  console.log(`Editor open, second time:           ${summary(results.map((r) => r.editorSecond))}`);
+  console.log(`Icon picker open (first icons):     ${summary(results.map((r) => r.picker))}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}

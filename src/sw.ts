@@ -1,0 +1,35 @@
+/// <reference lib="webworker" />
+// The app's one service worker (built by vite-plugin-pwa, which puts the list of the build's
+// files in place of self.__WB_MANIFEST). It keeps the app shell so that a phone that opened the
+// app before opens it again without a connection, and it is where push messages arrive.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+
+// The app shell: index.html and the hashed scripts, styles and fonts of this version. A new
+// version's worker installs next to the old one and waits; the page offers "reload", which
+// sends SKIP_WAITING. Caches of earlier versions are removed when a new worker takes over.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Opening the app at any page address (an app link "/?id=...&password=...", a page path) gives
+// the kept index.html. The service's own paths and pages always go to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    denylist: [/^\/db\//, /^\/uploads\//, /^\/(terms|privacy|online_calendar)(\/|$|\?)/],
+  }),
+);
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+// Push messages of the calling client: src/video_call/backgroundPush.ts installs its handler on
+// this worker here (it reads the phone's calling identity and the paired devices from the
+// phone-side stores; it shares nothing with the page).
+//
+//   import { installBackgroundPush } from './video_call/backgroundPush';
+//   installBackgroundPush(self);
