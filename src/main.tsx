@@ -41,7 +41,7 @@ export function MyApp() {
 export async function main(): Promise<void> {
   // Android's back button is answered by the screen stack (ui/navigation.tsx), not by Ionic.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  setPlatform(realPlatform());
+  setPlatform(await realPlatform());
   await initPlatformState();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   // The installed web app's parts (service worker, offline note, new-version prompt) load after

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { androidPlatform } from './android';
 import type { Platform } from './ports';
 import { webPlatform } from './web';
 
@@ -15,9 +14,10 @@ export function platform(): Platform {
   return current;
 }
 
-/** The real facilities of the platform the app runs on. */
-export function realPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? androidPlatform() : webPlatform();
+/** The real facilities of the platform the app runs on; the Android ones load only on Android. */
+export async function realPlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return webPlatform();
+  return (await import('./android')).androidPlatform();
 }
 
 export type * from './ports';

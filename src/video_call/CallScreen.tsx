@@ -5,7 +5,7 @@ import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { useRebuild, useUiContext } from '../ui/UiContextProvider';
 import { placeCall } from './placeCall';
-import { callingHost } from './StreamCalling';
+import { callingHost } from './callingHostInstance';
 import { videoCallSettingsPage } from './videoCallSettingsPage';
 
 /** The Call tab: calling on or off for the current device, placing a call, the video-call preferences. */

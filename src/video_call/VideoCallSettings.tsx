@@ -9,7 +9,7 @@ import { ChoiceRow, SettingsHeading, SettingsPage, SwitchRow, usePreferenceEdito
 import type { Texts } from '../l10n/catalog';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import type { UiContext } from '../ui/uiContext';
-import { callingHost } from './StreamCalling';
+import { callingHost } from './callingHostInstance';
 import type { CallContact } from './CallContact';
 import { addMyself, addMyselfLine, contactPhotoUrl, deleteContact, ringTimes } from './contactRules';
 import './VideoCallSettings.css';

@@ -14,6 +14,7 @@ import type {
 import { DBProvider } from '../session/DBProvider';
 import { readString, storeKeys } from '../session/phoneStore';
 import type { UiContext } from '../ui/uiContext';
+import { callingWanted } from './callingWanted';
 import { lookUpCaller } from './pushShared';
 
 // The phone's connection to the calling service, owned by the root component (StreamCalling):
@@ -91,13 +92,7 @@ export class CallingHost {
   async initStreamVideo({ fromMain = false }: { fromMain?: boolean } = {}): Promise<void> {
     const db = this.db;
     if (fromMain) await db.loadPreferences();
-    const wanted =
-      (db.callingEnabled || db.callingEnabledList.includes('1')) &&
-      db.callId !== '' &&
-      db.callToken !== '' &&
-      (db.currentId !== '' || db.ids.length > 0);
-
-    if (wanted) {
+    if (callingWanted(db)) {
       db.pendingCallingStart = undefined;
       // With no call accepted while the app was closed, the loading screen need not wait for the
       // calling kit's code: the outcome is the loading screen either way.
