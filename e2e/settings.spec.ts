@@ -282,6 +282,9 @@ test.describe('messages settings', () => {
     expect(saved.get('holidayCountry')).toBe('BE');
     await acceptRefreshNote(page);
     await expect(settings.getByRole('button', { name: 'Public holidays, Belgium' })).toBeVisible();
+    // The entry of the empty code reads "Disabled".
+    const disabled = await nextSave(page, () => choose(page, settings, 'holidayCountry', 'Disabled'));
+    expect(disabled.get('holidayCountry')).toBe('');
 
     const stop = await nextSave(page, () => choose(page, settings, 'stopAlarmTime', '20 min'));
     expect(stop.get('stopAlarmTime')).toBe('1200');
@@ -314,6 +317,8 @@ test.describe('colour and night-mode settings', () => {
     const dialog = topDialog(page);
     const area = dialog.locator('.react-colorful__saturation');
     await expect(area).toBeVisible();
+    await expect(dialog.getByRole('slider', { name: 'Hue' })).toBeVisible();
+    await expect(dialog.getByRole('slider', { name: 'Colour' })).toBeVisible();
     await expectAccessible(page, 'the colour dialog');
     const box = (await area.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.9, box.y + box.height * 0.5);
