@@ -4,6 +4,8 @@
 // is a new phone (fresh cache); the figure is the median of the rounds.
 //
 //   node --import tsx scripts/measure-settings.ts [origin] [rounds] [id] [password]
+// SLOW_NETWORK=1 adds the slow-4G-like network (from the settings home on); HOME_PAUSE_MS sets how
+// long the settings home is shown before the first tap (default 1000; 0 taps at once).
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 
@@ -63,6 +65,16 @@ try {
     await page.waitForTimeout(Number(process.env.HOME_PAUSE_MS ?? 1000));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (process.env.SLOW_NETWORK) {
+      // The slow-4G-like network of our budgets: 562 ms round trip, 1.47 Mbit/s.
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 562,
+        downloadThroughput: (1.47 * 1024 * 1024) / 8,
+        uploadThroughput: (0.675 * 1024 * 1024) / 8,
+      });
+    }
     for (const [tile, pageId] of tiles) {
       for (const which of ['first', 'second'] as const) {
         results.get(tile)![which].push(await timeOpening(page, tile, pageId));
