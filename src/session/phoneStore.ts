@@ -15,6 +15,8 @@ export const storeKeys = {
   startedUsingApp: 'startedUsingApp',
   callId: 'callId',
   callToken: 'callToken',
+  /** The font dialog's three most recently picked families. */
+  recentFontFamilies: 'recentFontFamilies',
 } as const;
 
 /** Keys whose values are credentials and belong in the protected store. */

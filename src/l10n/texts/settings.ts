@@ -94,6 +94,8 @@ export const en = {
   startingTime: 'Starting time',
   endTime: 'End time',
   colourPicker: 'Pick a colour',
+  colourArea: 'Colour',
+  colourHue: 'Hue',
 
   // Night-mode settings
   nightModeHeading: 'Night mode',
@@ -191,6 +193,8 @@ export const nl: typeof en = {
   startingTime: 'Begintijdstip',
   endTime: 'Eindtijdstip',
   colourPicker: 'Kies een kleur',
+  colourArea: 'Kleur',
+  colourHue: 'Tint',
 
   nightModeHeading: 'Rustmodus',
   nightModeExplanation:
@@ -212,4 +216,5 @@ export const enUs: Partial<typeof en> = {
   alternativeColours: 'Alternative colors',
   alternativeColoursSubtitle: 'Between the indicated starting and end time, another color palette will be used.',
   colourPicker: 'Pick a color',
+  colourArea: 'Color',
 };

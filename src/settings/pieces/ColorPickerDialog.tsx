@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { HsvColorPicker } from 'react-colorful';
 import { IonModal } from '../../ui/ionic';
 import { useTexts } from '../../ui/UiContextProvider';
@@ -21,6 +21,16 @@ export function ColorPickerDialog(props: {
   // The picker keeps its own HSV state while open, so that a grey keeps its hue as one drags.
   const start = useRef<Hsv>(argbToHsv(color));
   const alpha = useRef((color >>> 24) & 0xff);
+  // The picker names its two sliders in English only; they get the app's words instead.
+  const body = useRef<HTMLDivElement>(null);
+  const relabel = () => {
+    const sliders = body.current?.querySelectorAll<HTMLElement>('.react-colorful [role="slider"]');
+    sliders?.forEach((slider) => {
+      const hue = slider.closest('.react-colorful__hue') !== null;
+      slider.setAttribute('aria-label', hue ? t.colourHue : t.colourArea);
+    });
+  };
+  useLayoutEffect(relabel);
   return (
     <IonModal
       isOpen={isOpen}
@@ -30,9 +40,10 @@ export function ColorPickerDialog(props: {
         start.current = argbToHsv(color);
         alpha.current = (color >>> 24) & 0xff;
       }}
+      onDidPresent={relabel}
       onDidDismiss={onClose}
     >
-      <div className="dialog-body settings-colour-body">
+      <div className="dialog-body settings-colour-body" ref={body}>
         {isOpen && (
           <HsvColorPicker
             className="settings-colour-picker"

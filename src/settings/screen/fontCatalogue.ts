@@ -1,10 +1,10 @@
 import type { KeyValueStore } from '../../platform/ports';
+import { storeKeys } from '../../session/phoneStore';
 
 // The font dialog's catalogue (the family names, loaded with the dialog) and the families
 // picked most recently on this phone.
 
-/** The phone-side key of the recently picked families. */
-export const recentFontsKey = 'recentFontFamilies';
+const recentFontsKey = storeKeys.recentFontFamilies;
 const recentCount = 3;
 
 /** The families whose name holds the query (case and accents ignored), in catalogue order. */
