@@ -5,12 +5,13 @@ import * as editor from './texts/editor';
 import * as frontPage from './texts/frontPage';
 import * as image from './texts/image';
 import * as settings from './texts/settings';
+import * as photoWeather from './texts/photoWeather';
 
 // One catalog per language, put together from the text files of each part of the app.
-export const en = { ...session.en, ...shell.en, ...messages.en, ...editor.en, ...frontPage.en, ...image.en, ...settings.en };
+export const en = { ...session.en, ...shell.en, ...messages.en, ...editor.en, ...frontPage.en, ...image.en, ...settings.en, ...photoWeather.en };
 
 export type Texts = typeof en;
 
-export const nl: Texts = { ...session.nl, ...shell.nl, ...messages.nl, ...editor.nl, ...frontPage.nl, ...image.nl, ...settings.nl };
+export const nl: Texts = { ...session.nl, ...shell.nl, ...messages.nl, ...editor.nl, ...frontPage.nl, ...image.nl, ...settings.nl, ...photoWeather.nl };
 
-export const enUs: Texts = { ...en, ...session.enUs, ...shell.enUs, ...messages.enUs, ...editor.enUs, ...frontPage.enUs, ...image.enUs, ...settings.enUs };
+export const enUs: Texts = { ...en, ...session.enUs, ...shell.enUs, ...messages.enUs, ...editor.enUs, ...frontPage.enUs, ...image.enUs, ...settings.enUs, ...photoWeather.enUs };

@@ -5,6 +5,7 @@ import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
 import type { CallContact } from '../video_call/CallContact';
 import * as calling from './calling';
+import * as photos from './photos';
 import * as preferences from './preferences';
 import {
   applyPreferenceDefaults,
@@ -15,6 +16,7 @@ import {
 } from './preferencesTable';
 import type { Credentials } from './request';
 import * as session from './session';
+import * as weather from './weather';
 
 /**
  * The one façade of the session: the paired devices, the current device's preferences,
@@ -215,6 +217,22 @@ export class DBProvider implements PreferenceFields {
   async getCalendar(context: UiContext): Promise<void> {
     const ical = await import('../messages/ical');
     return ical.getCalendar(this, context);
+  }
+
+  // Stored photos (photos.ts).
+  uploadPhotos(paths: readonly string[]): Promise<string[] | undefined> {
+    return photos.uploadPhotos(this, paths);
+  }
+  deletePhoto(position: number): Promise<boolean> {
+    return photos.deletePhoto(this, position);
+  }
+  photoAddress(name: string): string {
+    return photos.photoAddress(this, name);
+  }
+
+  // The weather's city (weather.ts).
+  cityMatches(text: string): Promise<weather.CitySearch> {
+    return weather.cityMatches(text);
   }
 
   // Video calling (calling.ts).
