@@ -119,7 +119,7 @@ function PickedList({ paths, onCrop, onSave }: { paths: string[] | undefined; on
           </li>
         ))}
       </ul>
-      <IonButton expand="block" className="chooser-save" onClick={onSave}>
+      <IonButton expand="block" className="elevated chooser-save" onClick={onSave}>
         {t.photoSave}
       </IonButton>
     </>
