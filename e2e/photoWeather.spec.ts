@@ -1,7 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expectAccessible } from './a11y';
-import { demoDevice, expectPage, expectSnackBar, openNewPhone, openTab, pairDevice, topDialog, type Device } from './helpers';
+import {
+  demoDevice,
+  expectPage,
+  expectSnackBar,
+  openNewPhone,
+  openTab,
+  pairDevice,
+  topDialog,
+  type Device,
+} from './helpers';
 
 // The photo and weather pages of the Preferences tab, against the reference service.
 
@@ -10,17 +19,23 @@ test.use({ locale: 'en-GB' });
 /** A spare device of the test service: no photos stored, day overview off. */
 const spareDevice: Device = { id: '33334444', password: 'CCCCDDDD', name: 'Spare' };
 
-const authOf = (device: Device) => `Basic ${Buffer.from(`${device.id}:${device.password}`).toString('base64')}`;
+const authOf = (device: Device) =>
+  `Basic ${Buffer.from(`${device.id}:${device.password}`).toString('base64')}`;
 
 async function storedPreferences(page: Page, device: Device): Promise<Record<string, unknown>> {
-  const reply = await page.request.get('/db/get_preferences.php?isAdmin=1', { headers: { Authorization: authOf(device) } });
+  const reply = await page.request.get('/db/get_preferences.php?isAdmin=1', {
+    headers: { Authorization: authOf(device) },
+  });
   expect(reply.status()).toBe(200);
   return (await reply.json()) as Record<string, unknown>;
 }
 
 /** The next preferences save that `act` causes. */
 async function nextSave(page: Page, act: () => Promise<void>): Promise<URLSearchParams> {
-  const [request] = await Promise.all([page.waitForRequest((r) => r.url().includes('/db/set_preferences.php')), act()]);
+  const [request] = await Promise.all([
+    page.waitForRequest((r) => r.url().includes('/db/set_preferences.php')),
+    act(),
+  ]);
   return new URL(request.url()).searchParams;
 }
 
@@ -66,7 +81,8 @@ function photo(width: number, height: number, tint: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8);
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows.set([(x * 4 + tint) & 255, (y * 6) & 255, tint], y * (width * 3 + 1) + 1 + x * 3);
+    for (let x = 0; x < width; x++)
+      rows.set([(x * 4 + tint) & 255, (y * 6) & 255, tint], y * (width * 3 + 1) + 1 + x * 3);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -77,7 +93,11 @@ function photo(width: number, height: number, tint: number): Buffer {
 }
 
 const photoFiles = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ name: `photo${i + 1}.png`, mimeType: 'image/png', buffer: photo(60 + i * 10, 40, i * 70) }));
+  Array.from({ length: count }, (_, i) => ({
+    name: `photo${i + 1}.png`,
+    mimeType: 'image/png',
+    buffer: photo(60 + i * 10, 40, i * 70),
+  }));
 
 /** Presses the chooser's button and answers the gallery with these files. */
 async function pickPhotos(page: Page, chooser: Locator, files: ReturnType<typeof photoFiles>): Promise<void> {
@@ -88,7 +108,9 @@ async function pickPhotos(page: Page, chooser: Locator, files: ReturnType<typeof
 
 /** Whether every photo of the list has arrived and been drawn. */
 async function allLoaded(images: Locator): Promise<boolean[]> {
-  return images.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0));
+  return images.evaluateAll((els) =>
+    els.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0),
+  );
 }
 
 test.describe('weather settings', () => {
@@ -131,7 +153,9 @@ test.describe('weather settings', () => {
     await expect(dialog.getByRole('button', { name: 'Amstelveen, NL' })).toBeVisible();
     await expectAccessible(page, 'the city dialog');
     // Chosen while the weather is off: kept on the phone, not sent.
-    saved = await nextSave(page, () => dialog.getByRole('button', { name: 'Amsterdam, NL', exact: true }).click());
+    saved = await nextSave(page, () =>
+      dialog.getByRole('button', { name: 'Amsterdam, NL', exact: true }).click(),
+    );
     expect(saved.get('location')).toBe('');
     await expect(dialog).toBeHidden();
     await expect(location).toContainText('Amsterdam, NL');
@@ -223,11 +247,16 @@ test.describe('photo settings', () => {
     await expectPage(page, 'image-chooser');
     await expect(picked).toHaveCount(3);
     await expect(picked.nth(1)).not.toHaveAttribute('src', before ?? '');
-    const squared = await picked.nth(1).evaluate((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight]);
+    const squared = await picked
+      .nth(1)
+      .evaluate((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight]);
     expect(squared[0]).toBe(squared[1]);
 
     // Save uploads them; the stored list shows them, loaded from the service.
-    const [upload] = await Promise.all([page.waitForResponse((r) => r.url().includes('/db/upload_photo.php')), save.click()]);
+    const [upload] = await Promise.all([
+      page.waitForResponse((r) => r.url().includes('/db/upload_photo.php')),
+      save.click(),
+    ]);
     expect(upload.status()).toBe(200);
     const names = (await upload.text()).split(';');
     expect(names).toHaveLength(3);
@@ -240,7 +269,10 @@ test.describe('photo settings', () => {
 
     await chooser.getByRole('button', { name: `Delete ${names[1]}` }).click();
     await expect(stored).toHaveCount(2);
-    expect(await stored.evaluateAll((els) => els.map((el) => el.getAttribute('data-photo')))).toEqual([names[0], names[2]]);
+    expect(await stored.evaluateAll((els) => els.map((el) => el.getAttribute('data-photo')))).toEqual([
+      names[0],
+      names[2],
+    ]);
     expect((await storedPreferences(page, spareDevice)).images).toEqual([names[0], names[2]]);
 
     // A refused deletion keeps the photo.

@@ -50,9 +50,16 @@ describe('cityMatches', () => {
   it('asks db/search.php without credentials, the text encoded as a query parameter', async () => {
     const { fake, db } = freshSession();
     fake.http.reply(200, ['São Paulo, BR', 'Saint-Étienne, FR']);
-    expect(await db.cityMatches('sã o&q=x')).toEqual({ kind: 'ok', cities: ['São Paulo, BR', 'Saint-Étienne, FR'] });
+    expect(await db.cityMatches('sã o&q=x')).toEqual({
+      kind: 'ok',
+      cities: ['São Paulo, BR', 'Saint-Étienne, FR'],
+    });
     const request = fake.http.last();
-    expect([request.method, request.path, request.query]).toEqual(['GET', '/db/search.php', [['q', 'sã o&q=x']]]);
+    expect([request.method, request.path, request.query]).toEqual([
+      'GET',
+      '/db/search.php',
+      [['q', 'sã o&q=x']],
+    ]);
     expect(request.url).toContain('?q=s%C3%A3+o%26q%3Dx');
     expect(request.headers.Authorization).toBeUndefined();
   });

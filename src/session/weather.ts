@@ -4,7 +4,8 @@ import { callService } from './request';
 // The cities the service knows, for the weather's location.
 
 /** The outcome of a city search: the cities in the service's order, or a reply that could not be read. */
-export type CitySearch = { kind: 'ok'; cities: string[] } | { kind: 'failed'; reason: 'bad-reply' | 'no-reply' };
+export type CitySearch =
+  { kind: 'ok'; cities: string[] } | { kind: 'failed'; reason: 'bad-reply' | 'no-reply' };
 
 /**
  * GET db/search.php?q=text, without credentials. A status other than 200 gives no cities; a 200

@@ -1,5 +1,14 @@
 import { Suspense, lazy } from 'react';
-import { ActionRow, SettingsExplanation, SettingsHeading, SettingsPage, SettingsPageLoading, SwitchRow, usePreferenceEditor } from './pieces';
+import { MaterialIcon } from '../ui/MaterialIcon';
+import {
+  ActionRow,
+  SettingsExplanation,
+  SettingsHeading,
+  SettingsPage,
+  SettingsPageLoading,
+  SwitchRow,
+  usePreferenceEditor,
+} from './pieces';
 
 // The chooser carries the crop screen; it is fetched when first opened.
 const ImageChooser = lazy(() => import('./photo/ImageChooser').then((m) => ({ default: m.ImageChooser })));
@@ -25,7 +34,14 @@ export function PhotoSettings() {
         checked={db.imageEnabled}
         onChange={(on) => set('imageEnabled', on)}
       />
-      {db.imageEnabled && <ActionRow row="choosePhotos" title={t.choosePhotos} onClick={openChooser} />}
+      {db.imageEnabled && (
+        <ActionRow
+          row="choosePhotos"
+          title={t.choosePhotos}
+          onClick={openChooser}
+          start={<MaterialIcon name="photo_library" slot="start" className="settings-row-icon" />}
+        />
+      )}
     </SettingsPage>
   );
 }

@@ -30,7 +30,12 @@ export function WeatherSettings() {
     <SettingsPage id="weather-settings">
       <SettingsHeading>{t.weatherHeading}</SettingsHeading>
       <SettingsExplanation>{t.weatherExplanation}</SettingsExplanation>
-      <SwitchRow row="showWeather" title={t.showWeather} checked={db.showWeather} onChange={(on) => set('showWeather', on)} />
+      <SwitchRow
+        row="showWeather"
+        title={t.showWeather}
+        checked={db.showWeather}
+        onChange={(on) => set('showWeather', on)}
+      />
       <SwitchRow
         row="isCelsius"
         title={t.celsiusFahrenheit}
@@ -38,9 +43,24 @@ export function WeatherSettings() {
         checked={db.isCelsius}
         onChange={(on) => set('isCelsius', on)}
       />
-      <ActionRow row="location" title={t.weatherLocation} trailing={db.location} onClick={() => setCityOpen(true)} />
-      <ChoiceRow row="windSpeed" title={t.windSpeed} value={db.windSpeed} choices={windChoices} onChange={(v) => set('windSpeed', v)} />
-      <CityDialog isOpen={cityOpen} onPick={(city) => set('location', city)} onClose={() => setCityOpen(false)} />
+      <ActionRow
+        row="location"
+        title={t.weatherLocation}
+        trailing={db.location}
+        onClick={() => setCityOpen(true)}
+      />
+      <ChoiceRow
+        row="windSpeed"
+        title={t.windSpeed}
+        value={db.windSpeed}
+        choices={windChoices}
+        onChange={(v) => set('windSpeed', v)}
+      />
+      <CityDialog
+        isOpen={cityOpen}
+        onPick={(city) => set('location', city)}
+        onClose={() => setCityOpen(false)}
+      />
     </SettingsPage>
   );
 }

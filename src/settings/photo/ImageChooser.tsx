@@ -105,7 +105,15 @@ export function ImageChooser() {
 }
 
 /** The picked photos, each opening the crop screen when tapped, and "Save" after the last. */
-function PickedList({ paths, onCrop, onSave }: { paths: string[] | undefined; onCrop: (index: number) => void; onSave: () => void }) {
+function PickedList({
+  paths,
+  onCrop,
+  onSave,
+}: {
+  paths: string[] | undefined;
+  onCrop: (index: number) => void;
+  onSave: () => void;
+}) {
   const { t } = useUiContext().texts;
   if (!paths) return <p className="centred-text">{t.photoSomethingWrong}</p>;
   return (
@@ -114,7 +122,11 @@ function PickedList({ paths, onCrop, onSave }: { paths: string[] | undefined; on
         {paths.map((path, i) => (
           <li key={`${i}-${path}`} className="chooser-row">
             <button type="button" className="chooser-picked" onClick={() => onCrop(i)}>
-              <img src={localImageUrl(path)} alt={t.pickedPhoto(i + 1, paths.length)} className="chooser-photo" />
+              <img
+                src={localImageUrl(path)}
+                alt={t.pickedPhoto(i + 1, paths.length)}
+                className="chooser-photo"
+              />
             </button>
           </li>
         ))}
@@ -127,7 +139,13 @@ function PickedList({ paths, onCrop, onSave }: { paths: string[] | undefined; on
 }
 
 /** The device's stored photos, loaded from the service, each with its "Delete" button. */
-function UploadedImages({ names, onDelete }: { names: readonly string[]; onDelete: (position: number) => void }) {
+function UploadedImages({
+  names,
+  onDelete,
+}: {
+  names: readonly string[];
+  onDelete: (position: number) => void;
+}) {
   const { t } = useUiContext().texts;
   const db = DBProvider.db;
   return (
@@ -135,7 +153,12 @@ function UploadedImages({ names, onDelete }: { names: readonly string[]; onDelet
       {names.map((name, i) => (
         <li key={`${i}-${name}`} className="chooser-row chooser-stored" data-photo={name}>
           <img src={db.photoAddress(name)} alt={t.storedPhoto(name)} className="chooser-photo" />
-          <IonButton fill="outline" className="chooser-delete" aria-label={t.deleteStoredPhoto(name)} onClick={() => onDelete(i)}>
+          <IonButton
+            fill="outline"
+            className="chooser-delete"
+            aria-label={t.deleteStoredPhoto(name)}
+            onClick={() => onDelete(i)}
+          >
             {t.photoDelete}
           </IonButton>
         </li>

@@ -4,10 +4,7 @@ import { IonInput, IonModal, IonSpinner } from '../../ui/ionic';
 import { useTexts } from '../../ui/UiContextProvider';
 
 type Search =
-  | { kind: 'idle' }
-  | { kind: 'waiting' }
-  | { kind: 'found'; cities: string[] }
-  | { kind: 'failed' };
+  { kind: 'idle' } | { kind: 'waiting' } | { kind: 'found'; cities: string[] } | { kind: 'failed' };
 
 /**
  * The city picker: a field that, as the user types, lists the cities the service knows for the
@@ -70,7 +67,9 @@ export function CityDialog(props: { isOpen: boolean; onPick: (city: string) => v
               <IonSpinner name="circular" aria-label={t.citySearching} />
             </div>
           )}
-          {search.kind === 'found' && search.cities.length === 0 && <p className="city-none">{t.noCitiesFound}</p>}
+          {search.kind === 'found' && search.cities.length === 0 && (
+            <p className="city-none">{t.noCitiesFound}</p>
+          )}
           {search.kind === 'found' && search.cities.length > 0 && (
             <ul className="city-list">
               {search.cities.map((city, i) => (
