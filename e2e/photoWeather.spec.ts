@@ -164,6 +164,19 @@ test.describe('weather settings', () => {
     expect(saved.get('location')).toBe('Amsterdam, NL');
     await expect.poll(async () => (await storedPreferences(page, demoDevice)).location).toBe('Amsterdam, NL');
 
+    // A city text is shown as text, whatever it holds.
+    const markup = '<img src=x onerror="document.title=1">Bold, XX';
+    await page.route('**/db/search.php*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([markup]) }),
+    );
+    await location.click();
+    await dialog.getByRole('textbox', { name: 'City' }).fill('bold');
+    await expect(dialog.getByRole('button', { name: markup, exact: true })).toBeVisible();
+    await expect(dialog.locator('img')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await page.unroute('**/db/search.php*');
+
     // A reply that is not a list of cities: progress while waiting, then the field's error row.
     await page.route('**/db/search.php*', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));

@@ -5,7 +5,6 @@ import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
 import type { CallContact } from '../video_call/CallContact';
 import * as calling from './calling';
-import * as photos from './photos';
 import * as preferences from './preferences';
 import {
   applyPreferenceDefaults,
@@ -16,7 +15,7 @@ import {
 } from './preferencesTable';
 import type { Credentials } from './request';
 import * as session from './session';
-import * as weather from './weather';
+import type { CitySearch } from './weather';
 
 /**
  * The one façade of the session: the paired devices, the current device's preferences,
@@ -219,19 +218,21 @@ export class DBProvider implements PreferenceFields {
     return ical.getCalendar(this, context);
   }
 
-  // Stored photos (photos.ts).
-  uploadPhotos(paths: readonly string[]): Promise<string[] | undefined> {
+  // Stored photos (photos.ts), loaded with the first photo operation: not needed to start.
+  async uploadPhotos(paths: readonly string[]): Promise<string[] | undefined> {
+    const photos = await import('./photos');
     return photos.uploadPhotos(this, paths);
   }
-  deletePhoto(position: number): Promise<boolean> {
-    return photos.deletePhoto(this, position);
-  }
-  photoAddress(name: string): string {
-    return photos.photoAddress(this, name);
+  async deletePhoto(position: number): Promise<boolean> {
+    // The name the user saw at that position, before anything can change the list.
+    const name = this.images[position];
+    const photos = await import('./photos');
+    return photos.deletePhoto(this, position, name);
   }
 
-  // The weather's city (weather.ts).
-  cityMatches(text: string): Promise<weather.CitySearch> {
+  // The weather's city (weather.ts), loaded with the first search.
+  async cityMatches(text: string): Promise<CitySearch> {
+    const weather = await import('./weather');
     return weather.cityMatches(text);
   }
 

@@ -16,11 +16,15 @@ export async function uploadPhotos(db: DBProvider, paths: readonly string[]): Pr
 }
 
 /**
- * Deletes the stored photo at `position` of `images`. On status 200 the entry leaves the list;
- * any other outcome keeps it. Gives whether it was deleted.
+ * Deletes the stored photo at `position` of `images` (`name`: the name that stood there when the
+ * user chose it). On status 200 the entry leaves the list; any other outcome keeps it. Gives
+ * whether it was deleted.
  */
-export async function deletePhoto(db: DBProvider, position: number): Promise<boolean> {
-  const name = db.images[position];
+export async function deletePhoto(
+  db: DBProvider,
+  position: number,
+  name: string | undefined = db.images[position],
+): Promise<boolean> {
   if (name === undefined) return false;
   const status = await Service.deletePhoto(name, db.currentAuth());
   if (status !== 200) return false;

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ImageUploader } from '../../image/ImageUploader';
 import { localImageUrl } from '../../image/localImages';
 import { DBProvider } from '../../session/DBProvider';
+import { photoAddress } from '../../session/photos';
 import { IonButton, IonContent, IonFab, IonFabButton, IonPage, IonSpinner } from '../../ui/ionic';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { PlainAppBar } from '../../ui/PlainAppBar';
@@ -152,7 +153,7 @@ function UploadedImages({
     <ul className="chooser-list" data-list="stored">
       {names.map((name, i) => (
         <li key={`${i}-${name}`} className="chooser-row chooser-stored" data-photo={name}>
-          <img src={db.photoAddress(name)} alt={t.storedPhoto(name)} className="chooser-photo" />
+          <img src={photoAddress(db, name)} alt={t.storedPhoto(name)} className="chooser-photo" />
           <IonButton
             fill="outline"
             className="chooser-delete"
