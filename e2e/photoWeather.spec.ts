@@ -164,6 +164,23 @@ test.describe('weather settings', () => {
     expect(saved.get('location')).toBe('Amsterdam, NL');
     await expect.poll(async () => (await storedPreferences(page, demoDevice)).location).toBe('Amsterdam, NL');
 
+    // An answer that arrives after the one to a later text is not shown.
+    await page.route('**/db/search.php*', async (route) => {
+      const q = new URL(route.request().url()).searchParams.get('q');
+      if (q === 'utr') await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([`City of ${q}`]) });
+    });
+    await location.click();
+    await dialog.getByRole('textbox', { name: 'City' }).pressSequentially('utr');
+    await page.waitForRequest((r) => r.url().includes('q=utr'));
+    await dialog.getByRole('textbox', { name: 'City' }).pressSequentially('e');
+    await expect(dialog.getByRole('button', { name: 'City of utre' })).toBeVisible();
+    await page.waitForTimeout(1700);
+    await expect(dialog.getByRole('button', { name: /^City of/ })).toHaveText(['City of utre']);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await page.unroute('**/db/search.php*');
+
     // A city text is shown as text, whatever it holds.
     const markup = '<img src=x onerror="document.title=1">Bold, XX';
     await page.route('**/db/search.php*', (route) =>
