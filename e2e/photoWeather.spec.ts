@@ -204,11 +204,19 @@ test.describe('weather settings', () => {
     await expect(dialog.getByRole('progressbar', { name: 'Searching for cities' })).toBeVisible();
     await expect(dialog.getByText('The cities could not be read')).toBeVisible();
     await expectAccessible(page, 'the city dialog with its error row');
+    // No reply at all says so in the same row; a good answer clears it.
+    await page.unroute('**/db/search.php*');
+    await page.route('**/db/search.php*', (route) => route.abort('internetdisconnected'));
+    await dialog.getByRole('textbox', { name: 'City' }).fill('rotte');
+    await expect(dialog.getByText('Could not connect')).toBeVisible();
+    await page.unroute('**/db/search.php*');
+    await dialog.getByRole('textbox', { name: 'City' }).fill('rotter');
+    await expect(dialog.getByRole('button', { name: 'Rotterdam, NL' })).toBeVisible();
+    await expect(dialog.getByText('Could not connect')).toBeHidden();
     // Closing without a choice changes nothing.
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     await expect(location).toContainText('Amsterdam, NL');
-    await page.unroute('**/db/search.php*');
 
     // Wind speed; a refused save says so and keeps the value on the page.
     await weather.locator('[data-row="windSpeed"] ion-select').click();

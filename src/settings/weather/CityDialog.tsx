@@ -4,7 +4,10 @@ import { IonInput, IonModal, IonSpinner } from '../../ui/ionic';
 import { useTexts } from '../../ui/UiContextProvider';
 
 type Search =
-  { kind: 'idle' } | { kind: 'waiting' } | { kind: 'found'; cities: string[] } | { kind: 'failed' };
+  | { kind: 'idle' }
+  | { kind: 'waiting' }
+  | { kind: 'found'; cities: string[] }
+  | { kind: 'failed'; noReply: boolean };
 
 /**
  * The city picker: a field that, as the user types, lists the cities the service knows for the
@@ -28,7 +31,11 @@ export function CityDialog(props: { isOpen: boolean; onPick: (city: string) => v
     setSearch({ kind: 'waiting' });
     const result = await DBProvider.db.cityMatches(text);
     if (asked !== latest.current) return;
-    setSearch(result.kind === 'ok' ? { kind: 'found', cities: result.cities } : { kind: 'failed' });
+    setSearch(
+      result.kind === 'ok'
+        ? { kind: 'found', cities: result.cities }
+        : { kind: 'failed', noReply: result.reason === 'no-reply' },
+    );
   };
 
   const pick = (city: string) => {
@@ -58,7 +65,7 @@ export function CityDialog(props: { isOpen: boolean; onPick: (city: string) => v
           autocapitalize="words"
           spellcheck={false}
           debounce={250}
-          errorText={t.citySearchFailed}
+          errorText={search.kind === 'failed' && search.noReply ? t.statusNoConnection : t.citySearchFailed}
           onIonInput={(e) => void lookUp(e.detail.value ?? '')}
         />
         <div className="city-results" aria-live="polite">
