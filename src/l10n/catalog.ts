@@ -1,49 +1,31 @@
 import * as session from './texts/session';
 import * as shell from './texts/shell';
 import * as messages from './texts/messages';
-import * as editor from './texts/editor';
 import * as frontPage from './texts/frontPage';
 import * as image from './texts/image';
-import * as settings from './texts/settings';
-import * as calling from './texts/calling';
 import * as webApp from './texts/webApp';
+import type { PageTexts } from './pageTexts';
 
-// One catalog per language, put together from the text files of each part of the app.
-export const en = {
+// One catalog per language, put together from the text files of each part of the app. The texts
+// of the first screens are here from the start; those of the pages behind them (editor, settings,
+// calling, ...) arrive with the pages' code (pageTexts.ts), so the first screen does not carry them.
+const firstScreenAreas = [session, shell, messages, frontPage, image, webApp] as const;
+
+const firstEn = {
   ...session.en,
   ...shell.en,
   ...messages.en,
-  ...editor.en,
   ...frontPage.en,
   ...image.en,
-  ...settings.en,
-  ...calling.en,
   ...webApp.en,
 };
 
-export type Texts = typeof en;
+export type Texts = typeof firstEn & PageTexts;
 
-export const nl: Texts = {
-  ...session.nl,
-  ...shell.nl,
-  ...messages.nl,
-  ...editor.nl,
-  ...frontPage.nl,
-  ...image.nl,
-  ...settings.nl,
-  ...calling.nl,
-  ...webApp.nl,
-};
+const firstNl: typeof firstEn = Object.assign({}, ...firstScreenAreas.map((area) => area.nl));
 
-export const enUs: Texts = {
-  ...en,
-  ...session.enUs,
-  ...shell.enUs,
-  ...messages.enUs,
-  ...editor.enUs,
-  ...frontPage.enUs,
-  ...image.enUs,
-  ...settings.enUs,
-  ...calling.enUs,
-  ...webApp.enUs,
-};
+// Until pageTexts.ts has run, the page texts are missing from these objects; every page that uses
+// them imports it first.
+export const en = firstEn as Texts;
+export const nl = firstNl as Texts;
+export const enUs = Object.assign({}, firstEn, ...firstScreenAreas.map((area) => area.enUs)) as Texts;

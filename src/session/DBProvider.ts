@@ -13,6 +13,7 @@ import {
 } from './preferencesTable';
 import type { Credentials } from './request';
 import * as session from './session';
+import type { CitySearch } from './weather';
 
 /** The message calls' module, loaded once on first use. */
 export const loadMessageCalls = () => import('../messages/messageCalls');
@@ -223,6 +224,24 @@ export class DBProvider implements PreferenceFields {
   async getCalendar(context: UiContext): Promise<void> {
     const ical = await import('../messages/ical');
     return ical.getCalendar(this, context);
+  }
+
+  // Stored photos (photos.ts), loaded with the first photo operation: not needed to start.
+  async uploadPhotos(paths: readonly string[]): Promise<string[] | undefined> {
+    const photos = await import('./photos');
+    return photos.uploadPhotos(this, paths);
+  }
+  async deletePhoto(position: number): Promise<boolean> {
+    // The name the user saw at that position, before anything can change the list.
+    const name = this.images[position];
+    const photos = await import('./photos');
+    return photos.deletePhoto(this, position, name);
+  }
+
+  // The weather's city (weather.ts), loaded with the first search.
+  async cityMatches(text: string): Promise<CitySearch> {
+    const weather = await import('./weather');
+    return weather.cityMatches(text);
   }
 
   // Video calling (calling.ts), loaded on first use: the first screen does not need it.

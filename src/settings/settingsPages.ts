@@ -45,6 +45,18 @@ export const settingsPages: readonly SettingsPageEntry[] = [
     load: () => import('./MessagesSettings').then((m) => m.MessagesSettings),
   },
   {
+    key: 'photo',
+    title: (t) => t.tilePhoto,
+    icon: 'photo_library',
+    load: () => import('./PhotoSettings').then((m) => m.PhotoSettings),
+  },
+  {
+    key: 'weather',
+    title: (t) => t.tileWeather,
+    icon: 'wb_sunny',
+    load: () => import('./WeatherSettings').then((m) => m.WeatherSettings),
+  },
+  {
     key: 'video-call',
     title: (t) => t.tileVideoCall,
     icon: 'videocam',

@@ -1,3 +1,5 @@
+// The texts of the pages behind the first screen.
+import '../l10n/pageTexts';
 import { useState } from 'react';
 import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { FrontPage } from '../messages/FrontPage';

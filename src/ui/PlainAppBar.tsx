@@ -2,8 +2,8 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic'
 import { MaterialIcon } from './MaterialIcon';
 import { useUiContext } from './UiContextProvider';
 
-/** The app bar of a pushed page: a back button and the title. */
-export function PlainAppBar({ title }: { title: string }) {
+/** The app bar of a pushed page: a back button and the title (centred when asked). */
+export function PlainAppBar({ title, centred = false }: { title: string; centred?: boolean }) {
   const ui = useUiContext();
   return (
     <IonHeader>
@@ -13,7 +13,7 @@ export function PlainAppBar({ title }: { title: string }) {
             <MaterialIcon name="arrow_back" slot="icon-only" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className={centred ? 'ion-text-center' : undefined}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,3 +1,5 @@
+// The texts of the pages behind the first screen.
+import '../l10n/pageTexts';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { MaterialIcon } from '../ui/MaterialIcon';

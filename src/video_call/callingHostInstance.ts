@@ -1,3 +1,5 @@
+// The texts of the pages behind the first screen.
+import '../l10n/pageTexts';
 import { CallingHost } from './callingHost';
 import { connectedCallPage } from './connectedCallPage';
 
