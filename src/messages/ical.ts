@@ -233,7 +233,7 @@ export interface CalendarImportSession extends MessageSession {
 export async function getCalendar(
   db: CalendarImportSession,
   context: UiContext,
-  /** Told after each message sent, for a progress bar of a long import. */
+  /** Told once the file is read (0 sent) and after each message sent, for a progress bar of a long import. */
   onProgress?: (sent: number, total: number) => void,
 ): Promise<void> {
   const { filePicker, log } = platform();
@@ -250,6 +250,7 @@ export async function getCalendar(
     return;
   }
   const total = conversion.messages.length;
+  onProgress?.(0, total);
   for (const [index, message] of conversion.messages.entries()) {
     try {
       await db.newMessage(context, message);

@@ -15,6 +15,7 @@ import {
 } from './preferencesTable';
 import type { Credentials } from './request';
 import * as session from './session';
+import * as sync from './sync';
 
 /**
  * The one façade of the session: the paired devices, the current device's preferences,
@@ -215,6 +216,26 @@ export class DBProvider implements PreferenceFields {
   async getCalendar(context: UiContext): Promise<void> {
     const ical = await import('../messages/ical');
     return ical.getCalendar(this, context);
+  }
+
+  // Synchronisation (sync.ts).
+  /** True when the link (webcal read as https) answers with an iCalendar text; nothing of it is kept. */
+  verifyLink(link: string): Promise<boolean> {
+    return sync.verifyLink(link);
+  }
+  /** Checks a typed online-calendar link and stores it when it holds a calendar. */
+  setOnlineCalendar(text: string, context: UiContext, options: sync.LinkOptions): Promise<sync.LinkOutcome> {
+    return sync.setOnlineCalendar(this, text, context, options);
+  }
+  copyMessages(id: string, password: string, context: UiContext): Promise<boolean> {
+    return sync.copyMessages(this, id, password, context);
+  }
+  setConnection(copiedID: string, copiedPassword: string, context: UiContext): Promise<boolean> {
+    return sync.setConnection(this, copiedID, copiedPassword, context);
+  }
+  /** Imports an iCal file, one import at a time, with its progress told through `onCalendarImport`. */
+  importCalendar(context: UiContext): Promise<void> {
+    return sync.importCalendar(this, context);
   }
 
   // Video calling (calling.ts).
