@@ -1,8 +1,66 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from '../ui/ionic';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { IonContent, IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { useUiContext } from '../ui/UiContextProvider';
 import { DeviceStatus } from './DeviceStatus';
+import { SettingsPageLoading } from './pieces/SettingsPage';
+import { settingsPages, type SettingsPageEntry } from './settingsPages';
+import { tileRows, tileSide } from './tiles';
+
+// One lazy component per page: its code is fetched once, while every opening makes a new instance.
+const lazyPages = new Map<string, LazyExoticComponent<ComponentType>>();
+function lazyPage(entry: SettingsPageEntry): LazyExoticComponent<ComponentType> {
+  let page = lazyPages.get(entry.key);
+  if (!page) {
+    page = lazy(() => entry.load().then((component) => ({ default: component })));
+    lazyPages.set(entry.key, page);
+  }
+  return page;
+}
+
+/** The page of a tile, with a progress page while its code arrives. */
+function OpenedPage({ entry }: { entry: SettingsPageEntry }) {
+  const Page = lazyPage(entry);
+  return (
+    <Suspense fallback={<SettingsPageLoading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** A large square tile: the pictogram filling what the label leaves free, the label under it. */
+function PageIconButton({ entry, side }: { entry: SettingsPageEntry; side: number }) {
+  const ui = useUiContext();
+  const title = entry.title(ui.texts.t);
+  return (
+    <button
+      type="button"
+      className="page-icon-button ion-activatable"
+      data-tile={entry.key}
+      style={{ width: side, height: side }}
+      // The code starts loading at the touch, before the tap is complete.
+      onPointerDown={() => void entry.load().catch(() => undefined)}
+      onClick={() => ui.navigation.push(<OpenedPage entry={entry} />)}
+    >
+      <span className="page-icon-box" aria-hidden="true">
+        <span className="material-icons page-icon">{entry.icon}</span>
+      </span>
+      <span className="page-icon-label">{title}</span>
+    </button>
+  );
+}
 
 /**
  * The Preferences tab. While the device is a live copy of another one, its preferences
@@ -11,16 +69,26 @@ import { DeviceStatus } from './DeviceStatus';
 export function ManageHome() {
   const ui = useUiContext();
   const { t } = ui.texts;
+  const { width, height } = useScreenSize();
   if (DBProvider.db.copiedID !== '0') return <DeviceStatus />;
+  const side = tileSide(width, height);
   return (
     <IonPage id="manage-home">
       <MarlowinAppBar title={DBProvider.db.currentName} />
       <IonContent>
-        <IonList>
-          <IonItem button detail onClick={() => ui.navigation.push(<DeviceStatus />)}>
-            <IonLabel>{t.deviceStatus}</IonLabel>
-          </IonItem>
-        </IonList>
+        <div className="manage-home">
+          <h2 className="heading">{t.preferencesHeading}</h2>
+          <p className="manage-home-explanation">{t.preferencesExplanation}</p>
+          <div className="page-icon-rows">
+            {tileRows(settingsPages).map((row) => (
+              <div className="page-icon-row" key={row[0].key}>
+                {row.map((entry) => (
+                  <PageIconButton key={entry.key} entry={entry} side={side} />
+                ))}
+              </div>
+            ))}
+          </div>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+import type { Texts } from '../l10n/catalog';
+import { DeviceStatus } from './DeviceStatus';
+
+/** One tile of the settings home and the page it opens. */
+export interface SettingsPageEntry {
+  /** Stable name of the tile (data-tile in the page). */
+  key: string;
+  title: (t: Texts) => string;
+  /** Material icon name of the tile's pictogram. */
+  icon: string;
+  /** The page's code; every page but the device status is its own chunk, loaded on first opening. */
+  load: () => Promise<ComponentType>;
+}
+
+/**
+ * The settings pages in the order of their tiles (two to a row, left first; an odd last one
+ * centred): device status, screen, colour, night mode, messages, synchronise, photo, weather,
+ * video call. A page joins the table, at its place in that order, when it is built.
+ */
+export const settingsPages: readonly SettingsPageEntry[] = [
+  { key: 'device-status', title: (t) => t.deviceStatus, icon: 'health_and_safety', load: async () => DeviceStatus },
+];
