@@ -20,4 +20,10 @@ export interface SettingsPageEntry {
  */
 export const settingsPages: readonly SettingsPageEntry[] = [
   { key: 'device-status', title: (t) => t.deviceStatus, icon: 'health_and_safety', load: async () => DeviceStatus },
+  {
+    key: 'synchronise',
+    title: (t) => t.tileSynchronise,
+    icon: 'sync_alt',
+    load: () => import('./SynchronisationSettings').then((m) => m.SynchronisationSettings),
+  },
 ];
