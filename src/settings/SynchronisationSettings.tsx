@@ -167,6 +167,7 @@ function OnlineCalendarRow() {
         type="url"
         inputmode="url"
         enterkeyhint="done"
+        placeholder="https://…"
         autocapitalize="off"
         autocorrect={false}
         spellcheck={false}
