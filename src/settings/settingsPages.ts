@@ -21,6 +21,30 @@ export interface SettingsPageEntry {
 export const settingsPages: readonly SettingsPageEntry[] = [
   { key: 'device-status', title: (t) => t.deviceStatus, icon: 'health_and_safety', load: async () => DeviceStatus },
   {
+    key: 'screen',
+    title: (t) => t.tileScreen,
+    icon: 'screenshot_monitor',
+    load: () => import('./ScreenSettings').then((m) => m.ScreenSettings),
+  },
+  {
+    key: 'colour',
+    title: (t) => t.tileColour,
+    icon: 'palette',
+    load: () => import('./ColorSettings').then((m) => m.ColorSettings),
+  },
+  {
+    key: 'night-mode',
+    title: (t) => t.tileNightMode,
+    icon: 'nightlight',
+    load: () => import('./NightmodeSettings').then((m) => m.NightmodeSettings),
+  },
+  {
+    key: 'messages',
+    title: (t) => t.tileMessages,
+    icon: 'message',
+    load: () => import('./MessagesSettings').then((m) => m.MessagesSettings),
+  },
+  {
     key: 'synchronise',
     title: (t) => t.tileSynchronise,
     icon: 'sync_alt',

@@ -4,6 +4,8 @@ import { platform } from '../../platform';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { alarmSounds } from './sounds';
+// The dialog also opens from the messages settings, where the editor's styles are not loaded.
+import './editor.css';
 
 interface Props {
   isOpen: boolean;

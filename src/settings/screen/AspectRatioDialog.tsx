@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { IonInput, IonModal } from '../../ui/ionic';
+import { useTexts } from '../../ui/UiContextProvider';
+
+/** The three shares joined, or undefined unless each field holds exactly one digit. */
+export function dimensionsOf(fields: readonly string[]): string | undefined {
+  return fields.length === 3 && fields.every((f) => /^\d$/.test(f)) ? fields.join('') : undefined;
+}
+
+/**
+ * The screen-space shares of date, clock and messages, one digit each. After every keystroke
+ * `onDimensions` gets the three digits once all three fields hold one; the dialog has no
+ * buttons and `onClose` runs however it closes.
+ */
+export function AspectRatioDialog(props: {
+  isOpen: boolean;
+  dimensions: string;
+  onDimensions: (dimensions: string) => void;
+  onClose: () => void;
+}) {
+  const { isOpen, dimensions, onDimensions, onClose } = props;
+  const { t } = useTexts();
+  const [fields, setFields] = useState<string[]>(['', '', '']);
+  const labels = [t.aspectDate, t.aspectClock, t.aspectMessages];
+
+  const onInput = (index: number, input: HTMLIonInputElement, typed: string) => {
+    const digit = typed.replace(/\D/g, '').slice(0, 1);
+    // The field is not bound to the state while typing: keep it to one digit itself.
+    if (input.value !== digit) input.value = digit;
+    const next = fields.map((f, i) => (i === index ? digit : f));
+    setFields(next);
+    const joined = dimensionsOf(next);
+    if (joined !== undefined) onDimensions(joined);
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="dialog-modal"
+      aria-label={t.aspectRatio}
+      onWillPresent={() => setFields([0, 1, 2].map((i) => dimensions.charAt(i)))}
+      onDidDismiss={onClose}
+    >
+      <div className="dialog-body">
+        <h2 className="dialog-title">{t.aspectRatio}</h2>
+        <p className="settings-explanation settings-explanation-flush">{t.aspectRatioExplanation}</p>
+        <div className="aspect-fields">
+          {labels.map((label, i) => (
+            <IonInput
+              key={label}
+              className="aspect-field"
+              label={label}
+              labelPlacement="stacked"
+              fill="outline"
+              inputmode="numeric"
+              maxlength={1}
+              value={fields[i]}
+              data-field={i}
+              onIonInput={(e) => onInput(i, e.target as HTMLIonInputElement, e.detail.value ?? '')}
+            />
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
