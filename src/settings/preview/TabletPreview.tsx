@@ -220,13 +220,30 @@ export function TabletPreview() {
           step={5}
           value={minute}
           onIonInput={(e) => setChosenMinute(Number(e.detail.value))}
+          // The keys of a slider beyond the arrows: an hour at a time, and the ends of the day.
+          onKeyDown={(e) => {
+            const to: Record<string, number> = {
+              Home: 0,
+              End: dayMinutes - 5,
+              PageUp: Math.min(dayMinutes - 5, minute + 60),
+              PageDown: Math.max(0, minute - 60),
+            };
+            if (!(e.key in to)) return;
+            e.preventDefault();
+            setChosenMinute(to[e.key]);
+          }}
           aria-valuetext={timeText}
         >
           <span slot="start" className="tablet-preview-time-label">
             {timeText}
           </span>
         </IonRange>
-        <IonButton fill="clear" disabled={chosenMinute === undefined} onClick={() => setChosenMinute(undefined)}>
+        <IonButton
+          fill="clear"
+          className="tablet-preview-now"
+          disabled={chosenMinute === undefined}
+          onClick={() => setChosenMinute(undefined)}
+        >
           {t.previewNow}
         </IonButton>
       </div>
@@ -260,7 +277,7 @@ export function PreviewPanel() {
   if (collapsed === undefined) return null;
   return (
     <section className="preview-panel">
-      <IonButton fill="clear" expand="block" className="preview-panel-toggle" aria-expanded={!collapsed} onClick={toggle}>
+      <IonButton fill="clear" expand="block" className="preview-panel-toggle" aria-expanded={collapsed ? 'false' : 'true'} onClick={toggle}>
         <MaterialIcon name={collapsed ? 'expand_more' : 'expand_less'} slot="start" />
         {t.previewTitle}
       </IonButton>
