@@ -173,6 +173,18 @@ test('links the sample calendar by a webcal address; its events show read-only; 
   await expect(field).toHaveValue(`https://127.0.0.1:${port}/sample_calendar.ics`);
   expect((await preferences(request, syncA)).icalLink).toBe(`https://127.0.0.1:${port}/sample_calendar.ics`);
 
+  // A calendar this browser gets no answer from: asked, and not linked when the user declines.
+  await field.fill(`https://127.0.0.1:${port}/no_answer.ics`);
+  await field.press('Enter');
+  const ask = page.getByRole('alertdialog', { name: /could not be checked from this browser/ });
+  await expect(ask).toBeVisible();
+  await expect(ask).toContainText('This calendar could not be checked from this browser. Link it anyway?');
+  await expectAccessible(page, 'the question whether to link a calendar anyway');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toBeHidden();
+  await expect(field).toHaveValue(`https://127.0.0.1:${port}/no_answer.ics`);
+  expect((await preferences(request, syncA)).icalLink).toBe(`https://127.0.0.1:${port}/sample_calendar.ics`);
+
   await page.reload();
   const front = await expectPage(page, 'front-page');
   const walk = front.locator('.front-row', { hasText: 'Sample calendar: morning walk' });
