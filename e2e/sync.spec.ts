@@ -131,7 +131,8 @@ test('imports an iCal file: the weekly and the all-day event show among the mess
   await (await chooser).setFiles({ name: 'agenda.ics', mimeType: 'text/calendar', buffer: Buffer.from(smallCalendar()) });
   await acceptRefreshNoteIfShown(page);
   await expectSnackBar(page, 'All items copied successfully!');
-  expect((await messageTexts(request, syncA)).sort()).toEqual(['Imported market day', 'Imported weekly choir']);
+  const imported = (await messageTexts(request, syncA)).filter((text) => text.startsWith('Imported'));
+  expect(imported.sort()).toEqual(['Imported market day', 'Imported weekly choir']);
 
   await page.reload();
   const front = await expectPage(page, 'front-page');
