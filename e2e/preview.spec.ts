@@ -167,7 +167,9 @@ test("the settings home's Preview shows today's displayed messages and notes a f
   await (await expectPage(page, 'manage-home')).getByRole('button', { name: 'Preview' }).click();
   const full = await expectPage(page, 'tablet-preview-page');
   const preview = full.getByTestId('tablet-preview');
-  await expect(preview.getByTestId('preview-message')).toContainText([text]);
+  // The tablet shows several messages in turn; the description names every one displayed now.
+  await expect(preview.getByTestId('preview-message')).toHaveCount(1);
+  await expect(preview.locator('figcaption')).toContainText(text);
   // No web fonts can be fetched here: the preview says so and draws in the app's font.
   await expect(preview.getByTestId('preview-font-note')).toContainText('"Zilla Slab Highlight" could not be loaded');
   await expect(preview).toHaveAccessibleName("Preview of the tablet's screen");

@@ -89,7 +89,16 @@ function AnalogueClock({ hourAngle, minuteAngle }: { hourAngle: number; minuteAn
 }
 
 /** What is drawn: the model of the tablet's screen, in a 16:10 landscape frame. */
-export function TabletScreen({ model, fontLoaded }: { model: PreviewModel; fontLoaded: boolean }) {
+export function TabletScreen({
+  model,
+  fontLoaded,
+  intervalSeconds = 30,
+}: {
+  model: PreviewModel;
+  fontLoaded: boolean;
+  /** How long the tablet shows each of several messages. */
+  intervalSeconds?: number;
+}) {
   const style: CSSProperties = {
     color: model.textColor,
     backgroundColor: model.backgroundColor,
@@ -97,7 +106,13 @@ export function TabletScreen({ model, fontLoaded }: { model: PreviewModel; fontL
   };
   return (
     <div className="tablet-frame" aria-hidden="true" data-testid="preview-screen">
-      <div className="tablet-screen" style={style} data-night={model.nightMode} data-alternative={model.alternativeColors}>
+      <div
+        className="tablet-screen"
+        style={style}
+        data-night={model.nightMode}
+        data-alternative={model.alternativeColors}
+        data-menu={model.menuButton}
+      >
         {model.statusBar && <div className="tablet-status-bar" />}
         <div className="tablet-bands">
           {model.bands.map(({ element, share }) => (
@@ -125,27 +140,7 @@ export function TabletScreen({ model, fontLoaded }: { model: PreviewModel; fontL
                   )}
                 </div>
               )}
-              {element === 'messages' && (
-                <div className="tablet-messages">
-                  {model.messages.map((m) => (
-                    <div
-                      key={m.id}
-                      className="tablet-message"
-                      data-testid="preview-message"
-                      data-confirmation={m.confirmation}
-                      style={{ color: m.textColor, backgroundColor: m.backgroundColor, borderColor: m.textColor }}
-                    >
-                      {m.image?.kind === 'icon' && (
-                        <span className="material-icons tablet-message-icon" style={{ color: m.textColor }}>
-                          {String.fromCodePoint(m.image.codePoint)}
-                        </span>
-                      )}
-                      {m.image?.kind === 'photo' && <img className="tablet-message-photo" src={Service.imageUrl(m.image.name)} alt="" />}
-                      <span className="tablet-message-text">{m.text}</span>
-                    </div>
-                  ))}
-                </div>
-              )}
+              {element === 'messages' && <MessageInTurn messages={model.messages} seconds={intervalSeconds} />}
             </div>
           ))}
         </div>
@@ -155,6 +150,42 @@ export function TabletScreen({ model, fontLoaded }: { model: PreviewModel; fontL
           </span>
         )}
         {model.nightMode && <div className="tablet-night" data-testid="preview-night" />}
+      </div>
+    </div>
+  );
+}
+
+/** The tablet shows several messages one at a time, each for the interval of the messages settings. */
+function MessageInTurn({ messages, seconds }: { messages: PreviewModel['messages']; seconds: number }) {
+  const [turn, setTurn] = useState(0);
+  useEffect(() => {
+    if (messages.length < 2) return;
+    const timer = setInterval(() => setTurn((n) => n + 1), Math.max(1, seconds) * 1000);
+    return () => clearInterval(timer);
+  }, [messages.length, seconds]);
+  if (messages.length === 0) return null;
+  const index = turn % messages.length;
+  const m = messages[index];
+  return (
+    <div className="tablet-messages">
+      <div
+        className="tablet-message"
+        data-testid="preview-message"
+        data-confirmation={m.confirmation}
+        style={{ color: m.textColor, backgroundColor: m.backgroundColor, borderColor: m.textColor }}
+      >
+        {m.image?.kind === 'icon' && (
+          <span className="material-icons tablet-message-icon" style={{ color: m.textColor }}>
+            {String.fromCodePoint(m.image.codePoint)}
+          </span>
+        )}
+        {m.image?.kind === 'photo' && <img className="tablet-message-photo" src={Service.imageUrl(m.image.name)} alt="" />}
+        <span className="tablet-message-text">{m.text}</span>
+        {messages.length > 1 && (
+          <span className="tablet-message-count">
+            {index + 1}/{messages.length}
+          </span>
+        )}
       </div>
     </div>
   );
@@ -202,7 +233,7 @@ export function TabletPreview() {
 
   return (
     <figure className="tablet-preview" aria-label={t.previewOfTablet} data-testid="tablet-preview">
-      <TabletScreen model={model} fontLoaded={fontMissing === undefined} />
+      <TabletScreen model={model} fontLoaded={fontMissing === undefined} intervalSeconds={db.intervalTime} />
       <figcaption className="visually-hidden">
         {t.previewSummary(model.digitalClock ?? timeText, model.date, messages, model.nightMode)}
       </figcaption>
