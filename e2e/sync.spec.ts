@@ -121,7 +121,8 @@ test('imports an iCal file: the weekly and the all-day event show among the mess
   await expectAccessible(page, 'the synchronisation page');
 
   await sync.getByRole('button', { name: 'About Import agenda from iCal file' }).click();
-  await expect(page.getByRole('dialog', { name: /^This will import all agenda items from an iCal file\./ })).toBeVisible();
+  const explanation = page.getByRole('dialog', { name: 'Import agenda from iCal file' });
+  await expect(explanation).toContainText('This will import all agenda items from an iCal file.');
   await expectAccessible(page, 'the import explanation');
   await page.keyboard.press('Escape');
   await expect(topDialog(page)).toHaveCount(0);

@@ -1,3 +1,4 @@
+/* global process, console */
 // Writes the font dialog's catalogue (src/settings/screen/fontFamilies.json): the family names
 // of the web-font catalogue, sorted, from the package google-fonts-complete. Run once when the
 // catalogue should be renewed; the app ships only the JSON file, not the package:

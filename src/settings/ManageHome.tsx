@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { IonContent, IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
@@ -41,6 +41,29 @@ function useScreenSize(): { width: number; height: number } {
   return size;
 }
 
+/**
+ * Fetches the pages' code once the tiles are first in view and the phone is idle, so that a
+ * tap does not wait for the network. The main page keeps every tab mounted: waiting until the
+ * tab is seen keeps this off the start-up.
+ */
+function usePreloadWhenSeen(): React.RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      const load = () => settingsPages.forEach((entry) => void entry.load().catch(() => undefined));
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+      else setTimeout(load, 200);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return ref;
+}
+
 /** A large square tile: the pictogram filling what the label leaves free, the label under it. */
 function PageIconButton({ entry, side }: { entry: SettingsPageEntry; side: number }) {
   const ui = useUiContext();
@@ -71,6 +94,7 @@ export function ManageHome() {
   const ui = useUiContext();
   const { t } = ui.texts;
   const { width, height } = useScreenSize();
+  const tilesRef = usePreloadWhenSeen();
   if (DBProvider.db.copiedID !== '0') return <DeviceStatus />;
   const side = tileSide(width, height);
   return (
@@ -81,7 +105,7 @@ export function ManageHome() {
           <h2 className="heading">{t.preferencesHeading}</h2>
           <p className="manage-home-explanation">{t.preferencesExplanation}</p>
           <PreviewButton />
-          <div className="page-icon-rows">
+          <div className="page-icon-rows" ref={tilesRef}>
             {tileRows(settingsPages).map((row) => (
               <div className="page-icon-row" key={row[0].key}>
                 {row.map((entry) => (

@@ -6,7 +6,7 @@ import {
   SettingsHeading,
   SettingsPage,
   SwitchRow,
-  showExplanation,
+  ExplanationDialog,
   usePreferenceEditor,
   type Choice,
 } from './pieces';
@@ -18,6 +18,7 @@ export function MessagesSettings() {
   const { db, ui, set } = usePreferenceEditor();
   const { t } = ui.texts;
   const [soundOpen, setSoundOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
 
   const countryChoices: Choice<string>[] = holidayCountries.map(([code, name]) => ({
     value: code,
@@ -33,7 +34,7 @@ export function MessagesSettings() {
         row="holidayCountry"
         title={t.publicHolidays}
         subtitle={t.publicHolidaysSubtitle}
-        help={() => void showExplanation(ui, t.holidaysExplanation)}
+        help={() => setHelpOpen(true)}
         selectClass="settings-select-third"
         value={db.holidayCountry}
         choices={countryChoices}
@@ -72,6 +73,12 @@ export function MessagesSettings() {
         subtitle={t.hideOldTasksSubtitle}
         checked={db.hideOldTasks}
         onChange={(on) => set('hideOldTasks', on)}
+      />
+      <ExplanationDialog
+        isOpen={helpOpen}
+        title={t.publicHolidays}
+        text={t.holidaysExplanation}
+        onClose={() => setHelpOpen(false)}
       />
       <AlarmSoundDialog
         isOpen={soundOpen}

@@ -11,7 +11,7 @@ import {
   type ImportState,
 } from '../session/sync';
 import { IonButton, IonInput, IonItem, IonLabel, IonModal, IonProgressBar, IonSpinner } from '../ui/ionic';
-import { ActionRow, ChoiceRow, HelpButton, SettingsHeading, SettingsPage, showExplanation, usePreferenceEditor } from './pieces';
+import { ActionRow, ChoiceRow, ExplanationDialog, HelpButton, SettingsHeading, SettingsPage, usePreferenceEditor } from './pieces';
 import './SynchronisationSettings.css';
 
 /** The synchronisation page: refresh interval, iCal import, online calendar, copy and live copy. */
@@ -98,6 +98,7 @@ function ImportRow() {
   const { db, ui } = usePreferenceEditor();
   const { t } = ui.texts;
   const [state, setState] = useState<ImportState>(calendarImportState);
+  const [explaining, setExplaining] = useState(false);
   useEffect(() => {
     setState(calendarImportState());
     return onCalendarImport(setState);
@@ -105,11 +106,17 @@ function ImportRow() {
   return (
     <>
       <IonItem className="settings-row" lines="none" data-row="import">
-        <HelpButton title={t.syncImportIcal} onClick={() => void showExplanation(ui, t.syncImportIcalExplanation)} />
+        <HelpButton title={t.syncImportIcal} onClick={() => setExplaining(true)} />
         <button type="button" className="sync-row-action" onClick={() => void db.importCalendar(ui)}>
           {t.syncImportIcal}
         </button>
       </IonItem>
+      <ExplanationDialog
+        isOpen={explaining}
+        title={t.syncImportIcal}
+        text={t.syncImportIcalExplanation}
+        onClose={() => setExplaining(false)}
+      />
       {state.running && (
         <div className="sync-import-progress" role="status" data-testid="import-progress">
           <IonProgressBar

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from '../../ui/ionic';
+import { IonButton, IonContent, IonHeader, IonItem, IonList, IonModal, IonTitle, IonToolbar } from '../../ui/ionic';
 import { platform } from '../../platform';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
@@ -67,29 +67,29 @@ export function AlarmSoundDialog({ isOpen, onClose }: Props) {
             const name = sound.name(t);
             const isPlaying = playing === sound.file;
             return (
-              <IonItem
-                key={sound.file}
-                button
-                detail={false}
-                data-sound={sound.file}
-                onClick={() => {
-                  chosen.current = sound.file;
-                  void modal.current?.dismiss();
-                }}
-              >
+              // The preview button and the choice are two controls side by side, not one inside the other.
+              <IonItem key={sound.file} detail={false} data-sound={sound.file}>
                 <IonButton
                   slot="start"
                   fill="clear"
                   aria-label={isPlaying ? t.stopSound(name) : t.playSound(name)}
-                  onClick={(e) => {
-                    e.stopPropagation();
+                  onClick={() => {
                     if (isPlaying) stop();
                     else play(sound.file, sound.seconds);
                   }}
                 >
                   <MaterialIcon name={isPlaying ? 'stop' : 'play_arrow'} slot="icon-only" />
                 </IonButton>
-                <IonLabel>{name}</IonLabel>
+                <button
+                  type="button"
+                  className="sound-choice"
+                  onClick={() => {
+                    chosen.current = sound.file;
+                    void modal.current?.dismiss();
+                  }}
+                >
+                  {name}
+                </button>
               </IonItem>
             );
           })}

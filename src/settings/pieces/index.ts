@@ -18,7 +18,7 @@
  *                                its description); without a title the subtitle names it.
  *   <ChoiceRow title subtitle? value choices={[{ value, label }]} onChange help? selectClass? />
  *                                a drop-down; a value outside `choices` shows no selection and is
- *                                kept; `help` adds a help button in front (use showExplanation).
+ *                                kept; `help` adds a help button in front.
  *                                selectClass 'settings-select-third': one third of the width.
  *   <ActionRow title subtitle? trailing? onClick start? spokenValue? />
  *                                a tappable row with its current value at the end.
@@ -26,7 +26,9 @@
  *                                the time in the locale's form; opens <TimePickerSheet> (hour and
  *                                minute wheels, Done/Cancel); onChange only on Done.
  *   <ColorSwatchRow title color={argb} onPick />, <ColorPickerDialog isOpen color onChange onClose />
- *   showExplanation(ui, text)   a dialog with only the text, closed by a tap beside it or back.
+ *   <ExplanationDialog isOpen title text onClose />
+ *                                a dialog with only the text (title names it for screen readers),
+ *                                closed by a tap beside it or back; pair with ChoiceRow's `help`.
  *   choiceIndex, chosenValue, formatTimeOfDay, colourHex, argbToHsv, hsvToArgb: the value rules.
  *
  * Every row is at least 48 px high and a real control for screen readers. Rows carry an
@@ -37,6 +39,6 @@ export { SettingsPage, SettingsPageLoading } from './SettingsPage';
 export { ActionRow, ChoiceRow, ColorSwatchRow, HelpButton, SettingsExplanation, SettingsHeading, SwitchRow, colourHex } from './rows';
 export { TimePickerSheet, TimeRow } from './TimeRow';
 export { ColorPickerDialog } from './ColorPickerDialog';
-export { showExplanation } from './explanation';
+export { ExplanationDialog } from './explanation';
 export { choiceIndex, chosenValue, formatTimeOfDay, type Choice } from './values';
 export { argbToHsv, hsvToArgb, type Hsv } from './colour';

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { IonButton, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, IonToggle } from '../../ui/ionic';
+import { useId, type ReactNode } from 'react';
+import { IonButton, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { choiceIndex, chosenValue, type Choice } from './values';
@@ -16,8 +16,8 @@ export function SettingsExplanation({ children }: { children: ReactNode }) {
 
 /**
  * A switch with its title and an optional subtitle (0.9 text scale). The whole row is the
- * switch: screen readers announce it as a switch named by its title, with the subtitle as its
- * description. Without a title the subtitle names it.
+ * switch: screen readers announce it as a switch named by its title, with its state, and the
+ * subtitle as its description. Without a title the subtitle names it.
  */
 export function SwitchRow(props: {
   title?: string;
@@ -28,18 +28,36 @@ export function SwitchRow(props: {
   row?: string;
 }) {
   const { title, subtitle, checked, onChange, row } = props;
+  const id = useId();
+  const titleId = `${id}-title`;
+  const subtitleId = `${id}-subtitle`;
   return (
-    <IonItem className="settings-row" lines="none" data-row={row}>
-      <IonToggle
-        className="settings-switch"
-        checked={checked}
-        justify="space-between"
-        helperText={title ? subtitle : undefined}
-        onIonChange={(e) => onChange(e.detail.checked)}
-      >
-        {title ? <span className="settings-title">{title}</span> : <span className="settings-subtitle">{subtitle}</span>}
-      </IonToggle>
-    </IonItem>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-labelledby={title ? titleId : subtitleId}
+      aria-describedby={title && subtitle ? subtitleId : undefined}
+      className="settings-switch-row"
+      data-row={row}
+      onClick={() => onChange(!checked)}
+    >
+      <span className="settings-switch-text">
+        {title && (
+          <span id={titleId} className="settings-title">
+            {title}
+          </span>
+        )}
+        {subtitle && (
+          <span id={subtitleId} className="settings-subtitle">
+            {subtitle}
+          </span>
+        )}
+      </span>
+      <span className={`settings-switch${checked ? ' settings-switch-on' : ''}`} aria-hidden="true">
+        <span className="settings-switch-thumb" />
+      </span>
+    </button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonInput, IonModal } from '../../ui/ionic';
 import { useTexts } from '../../ui/UiContextProvider';
 
@@ -21,14 +21,20 @@ export function AspectRatioDialog(props: {
   const { isOpen, dimensions, onDimensions, onClose } = props;
   const { t } = useTexts();
   const [fields, setFields] = useState<string[]>(['', '', '']);
+  // What the fields hold now: keystrokes may come faster than the dialog redraws.
+  const current = useRef<string[]>(fields);
+  const show = (next: string[]) => {
+    current.current = next;
+    setFields(next);
+  };
   const labels = [t.aspectDate, t.aspectClock, t.aspectMessages];
 
   const onInput = (index: number, input: HTMLIonInputElement, typed: string) => {
     const digit = typed.replace(/\D/g, '').slice(0, 1);
     // The field is not bound to the state while typing: keep it to one digit itself.
     if (input.value !== digit) input.value = digit;
-    const next = fields.map((f, i) => (i === index ? digit : f));
-    setFields(next);
+    const next = current.current.map((f, i) => (i === index ? digit : f));
+    show(next);
     const joined = dimensionsOf(next);
     if (joined !== undefined) onDimensions(joined);
   };
@@ -38,7 +44,7 @@ export function AspectRatioDialog(props: {
       isOpen={isOpen}
       className="dialog-modal"
       aria-label={t.aspectRatio}
-      onWillPresent={() => setFields([0, 1, 2].map((i) => dimensions.charAt(i)))}
+      onWillPresent={() => show([0, 1, 2].map((i) => dimensions.charAt(i)))}
       onDidDismiss={onClose}
     >
       <div className="dialog-body">

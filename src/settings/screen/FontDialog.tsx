@@ -45,18 +45,21 @@ export function FontDialog(props: {
 
   const found = useMemo(() => (families ? searchFamilies(families, query) : []), [families, query]);
 
-  // Bring the current family into view once the catalogue is there.
-  useEffect(() => {
+  // Bring the current family into view once the catalogue is there and the dialog is laid out.
+  const revealCurrent = () => {
     const el = scroller.current;
-    if (!el || !families || query !== '') return;
-    setViewHeight(el.clientHeight || 480);
+    if (!el || !families || query !== '' || el.clientHeight === 0) return;
+    setViewHeight(el.clientHeight);
     const index = found.indexOf(current);
     if (index >= 0) {
-      el.scrollTop = Math.max(0, index * rowHeight - el.clientHeight / 2);
+      el.scrollTop = Math.max(0, index * rowHeight - el.clientHeight / 2 + rowHeight / 2);
       setScrollTop(el.scrollTop);
     }
-    // Only when the list first arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  };
+  const revealRef = useRef(revealCurrent);
+  revealRef.current = revealCurrent;
+  useEffect(() => {
+    revealRef.current();
   }, [families]);
 
   const pick = (family: string) => {
@@ -90,6 +93,7 @@ export function FontDialog(props: {
       isOpen={isOpen}
       className="dialog-modal font-dialog"
       aria-label={t.font}
+      onDidPresent={() => revealRef.current()}
       onDidDismiss={() => {
         setQuery('');
         setScrollTop(0);
