@@ -119,7 +119,7 @@ test('the preview folds shut and stays shut on the other pages; night mode dims 
   await slider.focus();
   await page.keyboard.press('End');
   await expect(preview.getByTestId('preview-night')).toBeVisible();
-  await night.locator('[data-row="reduceBrightness"] ion-toggle').click();
+  await night.getByRole('switch', { name: 'Night mode' }).click();
   await expect(preview.getByTestId('preview-night')).toHaveCount(0);
   await acceptRefreshNote(page);
 

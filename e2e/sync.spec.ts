@@ -122,7 +122,8 @@ test('imports an iCal file: the weekly and the all-day event show among the mess
 
   await sync.getByRole('button', { name: 'About Import agenda from iCal file' }).click();
   const explanation = page.getByRole('dialog', { name: 'Import agenda from iCal file' });
-  await expect(explanation).toContainText('This will import all agenda items from an iCal file.');
+  await expect(explanation).toBeVisible();
+  await expect(page.getByText('This will import all agenda items from an iCal file.')).toBeVisible();
   await expectAccessible(page, 'the import explanation');
   await page.keyboard.press('Escape');
   await expect(topDialog(page)).toHaveCount(0);
