@@ -1,5 +1,5 @@
 // The service for the end-to-end tests: the built app (dist/) and a fresh data folder, with the
-// demo devices and three test devices (one of version 2.7.2, two spare ones to pair).
+// demo devices and five test devices (one of version 2.7.2, one of 2.5.9, three spare ones to pair).
 // The data folder is removed when the service stops; see e2e/serviceData.ts for where it is.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,7 +19,7 @@ const config = loadConfig({
   DATA_DIR: dataDir,
   STATIC_DIR: process.env.STATIC_DIR || path.resolve('dist'),
   EXTRA_DEVICES:
-    process.env.EXTRA_DEVICES ?? '11112222:VERSIONA:2.7.2,33334444:CCCCDDDD:2.10.0,55556666:EEEEFFFF:2.10.0',
+    process.env.EXTRA_DEVICES ?? '11112222:VERSIONA:2.7.2,33334444:CCCCDDDD:2.10.0,55556666:EEEEFFFF:2.10.0,66667777:SYNCAAAA:2.10.0,77778888:SYNCBBBB:2.5.9',
   MAINTENANCE: '0',
 });
 const app = await buildServer(config);

@@ -11,6 +11,7 @@ import { registerCallingRoutes } from './routes/calling';
 import { registerMessageRoutes } from './routes/messages';
 import { registerPhotoRoutes } from './routes/photos';
 import { registerPreferenceRoutes } from './routes/preferences';
+import { registerSampleCalendarRoutes } from './routes/sampleCalendar';
 import { registerStaticRoutes } from './routes/static';
 import { registerUploads, tooLargeRefusal } from './routes/uploads';
 import { registerWeatherRoutes } from './routes/weather';
@@ -171,6 +172,7 @@ export async function buildServer(config: ServiceConfig): Promise<FastifyInstanc
   registerPhotoRoutes(app, context);
   registerWeatherRoutes(app);
   registerCallingRoutes(app, context);
+  registerSampleCalendarRoutes(app);
   await registerStaticRoutes(app, context);
 
   return app;

@@ -225,6 +225,7 @@ describe('getCalendar', () => {
     const progress: [number, number][] = [];
     await getCalendar(db, ui, (sent, total) => progress.push([sent, total]));
     expect(progress).toEqual([
+      [0, 2],
       [1, 2],
       [2, 2],
     ]);

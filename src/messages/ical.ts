@@ -408,7 +408,7 @@ export interface CalendarImportSession extends MessageSession {
 export async function getCalendar(
   db: CalendarImportSession,
   context: UiContext,
-  /** Told after each message sent, for a progress bar of a long import. */
+  /** Told once the file is read (0 sent) and after each message sent, for a progress bar of a long import. */
   onProgress?: (sent: number, total: number) => void,
 ): Promise<void> {
   const { filePicker, log } = platform();
@@ -426,6 +426,7 @@ export async function getCalendar(
   }
   const total = conversion.messages.length;
   let refused = 0;
+  onProgress?.(0, total);
   for (const [index, message] of conversion.messages.entries()) {
     try {
       await db.newMessage(context, message);

@@ -301,8 +301,8 @@ export class Message {
     return getFirstDate(this, date);
   }
 
-  displayNow(): boolean {
-    return displayNow(this);
+  displayNow(now?: Date): boolean {
+    return displayNow(this, now);
   }
 
   sortedInsert(key: number): void {

@@ -357,9 +357,8 @@ export function getFirstDate(message: Message, date?: Date): Date {
   return getNextDatePair(message, date ?? floatingNow()).start;
 }
 
-/** Whether the device shows the message at this moment (its lead time included). */
-export function displayNow(message: Message): boolean {
-  const now = floatingNow();
+/** Whether the device shows the message at this moment, or at `now` when given (its lead time included). */
+export function displayNow(message: Message, now: Date = floatingNow()): boolean {
   if (message.wholeDay) return betweenDates(message, now);
   const { start, end } = getNextDatePair(message, now);
   const shownFrom = start.getTime() - Math.max(0, message.minutesEarly) * 60_000;

@@ -13,6 +13,7 @@ import {
 } from './preferencesTable';
 import type { Credentials } from './request';
 import * as session from './session';
+import type * as sync from './sync';
 import type { CitySearch } from './weather';
 
 /** The message calls' module, loaded once on first use. */
@@ -242,6 +243,26 @@ export class DBProvider implements PreferenceFields {
   async cityMatches(text: string): Promise<CitySearch> {
     const weather = await import('./weather');
     return weather.cityMatches(text);
+  }
+
+  // Synchronisation (sync.ts), loaded on first use.
+  /** True when the link (webcal read as https) answers with an iCalendar text; nothing of it is kept. */
+  async verifyLink(link: string): Promise<boolean> {
+    return (await import('./sync')).verifyLink(link);
+  }
+  /** Checks a typed online-calendar link and stores it when it holds a calendar. */
+  async setOnlineCalendar(text: string, context: UiContext, options: sync.LinkOptions): Promise<sync.LinkOutcome> {
+    return (await import('./sync')).setOnlineCalendar(this, text, context, options);
+  }
+  async copyMessages(id: string, password: string, context: UiContext): Promise<boolean> {
+    return (await import('./sync')).copyMessages(this, id, password, context);
+  }
+  async setConnection(copiedID: string, copiedPassword: string, context: UiContext): Promise<boolean> {
+    return (await import('./sync')).setConnection(this, copiedID, copiedPassword, context);
+  }
+  /** Imports an iCal file, one import at a time, with its progress told through `onCalendarImport`. */
+  async importCalendar(context: UiContext): Promise<void> {
+    return (await import('./sync')).importCalendar(this, context);
   }
 
   // Video calling (calling.ts), loaded on first use: the first screen does not need it.

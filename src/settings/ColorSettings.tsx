@@ -9,6 +9,7 @@ import {
   TimeRow,
   usePreferenceEditor,
 } from './pieces';
+import { PreviewPanel } from './preview/TabletPreview';
 
 type ColourField = keyof Pick<PreferenceFields, 'tColor' | 'bgColor' | 'tColor2' | 'bgColor2'>;
 
@@ -34,6 +35,7 @@ export function ColorSettings() {
 
   return (
     <SettingsPage id="color-settings">
+      <PreviewPanel />
       <SettingsHeading>{t.defaultColours}</SettingsHeading>
       {swatch(t.colourText, 'tColor')}
       {swatch(t.colourBackground, 'bgColor')}

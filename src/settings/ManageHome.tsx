@@ -5,6 +5,7 @@ import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { useUiContext } from '../ui/UiContextProvider';
 import { DeviceStatus } from './DeviceStatus';
 import { SettingsPageLoading } from './pieces/SettingsPage';
+import { PreviewButton } from './preview/PreviewButton';
 import { settingsPages, type SettingsPageEntry } from './settingsPages';
 import { tileRows, tileSide } from './tiles';
 
@@ -103,6 +104,7 @@ export function ManageHome() {
         <div className="manage-home">
           <h2 className="heading">{t.preferencesHeading}</h2>
           <p className="manage-home-explanation">{t.preferencesExplanation}</p>
+          <PreviewButton />
           <div className="page-icon-rows" ref={tilesRef}>
             {tileRows(settingsPages).map((row) => (
               <div className="page-icon-row" key={row[0].key}>

@@ -1,4 +1,5 @@
 import { SettingsExplanation, SettingsHeading, SettingsPage, SwitchRow, TimeRow, usePreferenceEditor } from './pieces';
+import { PreviewPanel } from './preview/TabletPreview';
 
 /** Night mode: reduced brightness, no chimes and no connection between two times. */
 export function NightmodeSettings() {
@@ -6,6 +7,7 @@ export function NightmodeSettings() {
   const { t } = ui.texts;
   return (
     <SettingsPage id="nightmode-settings">
+      <PreviewPanel />
       <SettingsHeading>{t.nightModeHeading}</SettingsHeading>
       <SettingsExplanation>{t.nightModeExplanation}</SettingsExplanation>
       <SwitchRow

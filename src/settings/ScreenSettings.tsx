@@ -11,6 +11,7 @@ import {
 import { AspectRatioDialog } from './screen/AspectRatioDialog';
 import { FontDialog } from './screen/FontDialog';
 import { deviceLanguages, languageName } from './screen/languages';
+import { PreviewPanel } from './preview/TabletPreview';
 
 const volumeSteps = [0, 20, 40, 60, 80, 100];
 
@@ -44,6 +45,7 @@ export function ScreenSettings() {
 
   return (
     <SettingsPage id="screen-settings">
+      <PreviewPanel />
       <SettingsHeading>{t.screenHeading}</SettingsHeading>
       <SwitchRow
         row="messagesEnabled"

@@ -45,6 +45,12 @@ export const settingsPages: readonly SettingsPageEntry[] = [
     load: () => import('./MessagesSettings').then((m) => m.MessagesSettings),
   },
   {
+    key: 'synchronise',
+    title: (t) => t.tileSynchronise,
+    icon: 'sync_alt',
+    load: () => import('./SynchronisationSettings').then((m) => m.SynchronisationSettings),
+  },
+  {
     key: 'photo',
     title: (t) => t.tilePhoto,
     icon: 'photo_library',

@@ -97,6 +97,12 @@ export async function showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefine
     })),
   });
   await alert.present();
+  // Ionic gives an alert without buttons the role "alert" and still marks it modal, which
+  // screen readers are not meant to get: it is a dialog. One without a title is named by its text.
+  const wrapper = alert.querySelector('.alert-wrapper');
+  if (wrapper && dialog.buttons.length === 0) wrapper.setAttribute('role', 'dialog');
+  const text = wrapper?.getAttribute('aria-describedby');
+  if (wrapper && text && !dialog.title) wrapper.setAttribute('aria-labelledby', text);
   const { role } = await alert.onDidDismiss();
   if (chosen) return chosen.value;
   // Ionic closes on a button of role "cancel" without calling its handler.
