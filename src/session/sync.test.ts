@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsNl } from '../l10n/AppLocalizations';
 import type { FakePlatform } from '../platform/fakes';
 import type { HttpReply } from '../platform/ports';
@@ -230,8 +230,7 @@ describe('importing an iCal file', () => {
     fake.http.reply(200).reply(200);
 
     const first = db.importCalendar(ui);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calendarImportState()).toEqual({ running: true, sent: 0, total: 3 });
+    await vi.waitFor(() => expect(calendarImportState()).toEqual({ running: true, sent: 0, total: 3 }));
     await db.importCalendar(ui);
     expect(ui.shown()).toEqual([
       'An iCal file is still being imported. Wait until it has finished before importing another.',
