@@ -177,7 +177,7 @@ test('a weekly reminder with a photo shows on its days in the calendar and in th
   await crop.getByRole('radio', { name: 'Square' }).click();
   await crop.getByRole('button', { name: 'Done' }).click();
   await expectPage(page, 'create-message');
-  await expect(editor.locator('[data-row="photo"] ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(editor.locator('[data-row="photo"] [data-checked]')).toHaveAttribute('data-checked', 'true');
 
   await save.click();
   await expectPage(page, 'front-page');

@@ -8,8 +8,8 @@ import { cropToJpeg } from './scale';
 import './CropScreen.css';
 import { jpegName, registerLocalImage, fileName } from './localImages';
 
-/** Material "blue accent": the crop screen's toolbar. */
-const toolbarColour = '#448aff';
+/** Material "blue accent" in its darkest tone (A700), so that white text on it reaches 4.9:1. */
+const toolbarColour = '#2962ff';
 
 export interface AspectPreset {
   key: string;
@@ -116,10 +116,7 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
             onCropComplete={(_, pixels) => (area.current = pixels)}
           />
         </div>
-        <div
-          role="radiogroup"
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 64, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4, background: '#222' }}
-        >
+        <div role="radiogroup" aria-label={t.modifyPhoto} className="crop-presets">
           {presets.map((p) => (
             <button
               key={p.key}

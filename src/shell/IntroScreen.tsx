@@ -6,11 +6,11 @@ import { serviceUrl } from '../session/request';
 import { platform } from '../platform';
 import { appLinkCredentials } from '../ui/shellRules';
 import { Validation } from '../validation';
-import { buttonBGColor, cssColor } from '../ui/colors';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { dismissSnackBar, useUiContext } from '../ui/UiContextProvider';
 import { WebPageView, useWebPage } from '../ui/WebPageView';
 import { useAppLinks } from '../ui/useAppLinks';
+import { fieldLook } from '../ui/textScale';
 
 type Field = 'id' | 'password' | 'name';
 type FieldErrors = Partial<Record<Field, string>>;
@@ -21,7 +21,6 @@ export function LinkButton({ text, address }: { text: string; address: string })
     <button
       type="button"
       className="link-button"
-      style={{ color: cssColor(buttonBGColor.primary) }}
       onClick={() => void platform().browser.open(address)}
     >
       {text}
@@ -126,8 +125,7 @@ export function IntroScreen() {
   const fieldProps = (field: Field) => ({
     className: errors[field] ? 'ion-invalid ion-touched intro-field' : 'intro-field',
     errorText: errors[field],
-    fill: 'outline' as const,
-    labelPlacement: 'floating' as const,
+    ...fieldLook(),
     autocorrect: false,
     spellcheck: false,
   });

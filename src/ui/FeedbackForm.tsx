@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { Validation } from '../validation';
 import { useTexts } from './UiContextProvider';
 import { feedbackBody } from './shellRules';
+import { fieldLook } from './textScale';
 
 /**
  * Sends the feedback and forgets it: the reply is ignored and nothing waits for it.
@@ -49,8 +50,7 @@ export function FeedbackForm({ onSent }: { onSent: () => void }) {
         className={errors.email ? 'ion-invalid ion-touched' : 'ion-valid'}
         aria-invalid={errors.email || undefined}
         label={texts.t.yourEmail}
-        labelPlacement="floating"
-        fill="outline"
+        {...fieldLook()}
         type="email"
         inputmode="email"
         autocomplete="email"
@@ -62,8 +62,7 @@ export function FeedbackForm({ onSent }: { onSent: () => void }) {
         className={errors.feedback ? 'ion-invalid ion-touched' : 'ion-valid'}
         aria-invalid={errors.feedback || undefined}
         label={texts.t.feedbackLabel}
-        labelPlacement="floating"
-        fill="outline"
+        {...fieldLook()}
         rows={7}
         autoGrow
         value={feedback}

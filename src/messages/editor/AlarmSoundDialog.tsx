@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from '../../ui/ionic';
+import { IonButton, IonContent, IonItem, IonList, IonModal, IonTitle, IonToolbar } from '../../ui/ionic';
 import { platform } from '../../platform';
+import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { alarmSounds } from './sounds';
@@ -54,27 +55,19 @@ export function AlarmSoundDialog({ isOpen, onClose }: Props) {
         onClose(chosen.current);
       }}
     >
-      <IonHeader>
+      <DialogHeader>
         <IonToolbar>
           <IonTitle>{t.alarmSound}</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </DialogHeader>
       <IonContent>
         <IonList>
           {alarmSounds.map((sound) => {
             const name = sound.name(t);
             const isPlaying = playing === sound.file;
             return (
-              <IonItem
-                key={sound.file}
-                button
-                detail={false}
-                data-sound={sound.file}
-                onClick={() => {
-                  chosen.current = sound.file;
-                  void modal.current?.dismiss();
-                }}
-              >
+              // Two controls side by side, not one inside the other: play the sound, or choose it.
+              <IonItem key={sound.file} data-sound={sound.file} className="sound-row">
                 <IonButton
                   slot="start"
                   fill="clear"
@@ -87,7 +80,16 @@ export function AlarmSoundDialog({ isOpen, onClose }: Props) {
                 >
                   <MaterialIcon name={isPlaying ? 'stop' : 'play_arrow'} slot="icon-only" />
                 </IonButton>
-                <IonLabel>{name}</IonLabel>
+                <button
+                  type="button"
+                  className="sound-choice"
+                  onClick={() => {
+                    chosen.current = sound.file;
+                    void modal.current?.dismiss();
+                  }}
+                >
+                  {name}
+                </button>
               </IonItem>
             );
           })}

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonSearchbar, IonTitle, IonToolbar } from '../../ui/ionic';
+import { IonButton, IonButtons, IonContent, IonModal, IonSearchbar, IonTitle, IonToolbar } from '../../ui/ionic';
+import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { iconCodepoints } from './iconCodepoints';
@@ -57,7 +58,7 @@ export function IconPicker({ isOpen, onClose }: Props) {
       }}
       onDidDismiss={() => onClose(chosen.current)}
     >
-      <IonHeader>
+      <DialogHeader>
         <IonToolbar>
           <IonTitle>{t.editorIcon}</IonTitle>
           <IonButtons slot="end">
@@ -74,7 +75,7 @@ export function IconPicker({ isOpen, onClose }: Props) {
             onIonInput={(e) => setQuery(e.detail.value ?? '')}
           />
         </IonToolbar>
-      </IonHeader>
+      </DialogHeader>
       <IonContent>
         <div className="icon-grid">
           {shown.map((icon) => (

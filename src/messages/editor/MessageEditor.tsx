@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonDatetime,
   IonHeader,
@@ -24,6 +23,7 @@ import {
 import { ImageUploader } from '../../image/ImageUploader';
 import { platform } from '../../platform';
 import { DBProvider } from '../../session/DBProvider';
+import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useBackGuard } from '../../ui/navigation';
 import { useUiContext } from '../../ui/UiContextProvider';
@@ -304,6 +304,7 @@ export function MessageEditor(props: EditorProps) {
 
           <ChoiceRow
             icon="check_box"
+            title={t.kindTitle}
             value={form.kind}
             choices={[t.kindNormal, t.kindConfirmation]}
             onChange={(kind) => change({ kind })}
@@ -311,6 +312,7 @@ export function MessageEditor(props: EditorProps) {
 
           <ChoiceRow
             icon="alarm"
+            title={t.popupTitle}
             value={form.popupAlarm}
             choices={[t.popupNone, t.popupSilent, t.popupLoud]}
             onChange={(popupAlarm) => change({ popupAlarm: popupAlarm as PopupAlarm })}
@@ -337,13 +339,27 @@ export function MessageEditor(props: EditorProps) {
             }
           >
             <MaterialIcon name="photo" slot="start" />
-            <IonLabel>{t.editorPhoto}</IonLabel>
-            <IonCheckbox slot="end" checked={kind === 'photo'} disabled aria-label={t.editorPhoto} />
+            <IonLabel>
+              {t.editorPhoto}
+              {kind === 'photo' && <span className="visually-hidden">, {t.chosenMark}</span>}
+            </IonLabel>
+            {/* Shows whether a photo is chosen; the row itself is the control, so the mark is not one. */}
+            <span
+              slot="end"
+              className="material-icons editor-mark"
+              aria-hidden="true"
+              data-checked={kind === 'photo'}
+            >
+              {kind === 'photo' ? 'check_box' : 'check_box_outline_blank'}
+            </span>
           </IonItem>
 
           <IonItem button detail={false} onClick={() => setIconOpen(true)} data-row="icon">
             <MaterialIcon name="info" slot="start" />
-            <IonLabel>{t.editorIcon}</IonLabel>
+            <IonLabel>
+              {t.editorIcon}
+              {kind === 'icon' && <span className="visually-hidden">, {t.chosenMark}</span>}
+            </IonLabel>
             {kind === 'icon' && Number.isFinite(Number(form.image)) && (
               <span slot="end" data-testid="chosen-icon" data-code={form.image}>
                 <IconGlyph codePoint={Number(form.image)} />
@@ -366,6 +382,7 @@ export function MessageEditor(props: EditorProps) {
         <IonModal
           isOpen={picking !== undefined}
           className="editor-picker"
+          aria-label={picking === 'end' ? t.endLabel : t.startLabel}
           onDidDismiss={() => setPicking(undefined)}
         >
           {picking && (
@@ -397,14 +414,14 @@ export function MessageEditor(props: EditorProps) {
         </IonModal>
 
         <IonModal isOpen={ruleOpen} className="editor-dialog" onDidDismiss={() => setRuleOpen(false)} aria-label={t.repeatMessage}>
-          <IonHeader>
+          <DialogHeader>
             <IonToolbar>
               <IonTitle>{t.repeatMessage}</IonTitle>
               <IonButtons slot="end">
                 <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
               </IonButtons>
             </IonToolbar>
-          </IonHeader>
+          </DialogHeader>
           <IonContent>
             {ruleOpen && (
               <RecurrenceEditor
@@ -437,13 +454,23 @@ export function MessageEditor(props: EditorProps) {
   );
 }
 
-/** A row whose value is one of a few numbered choices (0, 1, …), shown by their texts. */
-function ChoiceRow(props: { icon: string; value: number; choices: string[]; onChange: (value: number) => void }) {
+/**
+ * A row whose value is one of a few numbered choices (0, 1, …), shown by their texts. A screen
+ * reader hears the row's title and then the value ("Popup alarm, Silent popup alarm").
+ */
+function ChoiceRow(props: {
+  icon: string;
+  title: string;
+  value: number;
+  choices: string[];
+  onChange: (value: number) => void;
+}) {
   return (
     <IonItem>
       <MaterialIcon name={props.icon} slot="start" />
       <IonSelect
-        aria-label={props.choices[0]}
+        aria-label={props.title}
+        interfaceOptions={{ htmlAttributes: { 'aria-label': props.title } }}
         interface="popover"
         className="editor-select"
         value={props.value}
