@@ -19,9 +19,10 @@ const insideIonic: { rule: string; host: string; why: string }[] = [
 ];
 
 function isInsideIonic(rule: string, target: unknown[]): boolean {
-  // A node inside a shadow root has a target of [host selector, selector within it].
-  const host = String(target[0] ?? '');
-  return target.length > 1 && insideIonic.some((known) => known.rule === rule && host.startsWith(known.host));
+  // A node inside a shadow root has as target the path [host selector, selector within it].
+  const path = Array.isArray(target[0]) ? (target[0] as unknown[]) : target;
+  const host = String(path[0] ?? '');
+  return path.length > 1 && insideIonic.some((known) => known.rule === rule && host.startsWith(known.host));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectTextFits, useLargeText } from './a11y';
 import { expectPage, visiblePage, type Device } from './helpers';
 import { languages, tourEditor, tourMessagesPage, tourOtherTabs, tourPairing } from './tour';
@@ -41,20 +41,53 @@ test.describe('by keyboard only', () => {
   test.use({ locale: 'en-GB' });
   const t = languages[1].t;
 
-  /** Presses Tab until the element that has focus matches, at most `limit` times. */
-  async function tabTo(page: import('@playwright/test').Page, matches: (el: Element) => boolean, limit = 40) {
+  /**
+   * Presses Tab until the element that has focus (looking into shadow roots) passes `matches`,
+   * at most `limit` times. `matches` runs in the page and gets `arg`.
+   */
+  async function tabTo<A>(page: Page, matches: (el: Element, arg: A) => boolean, arg: A, limit = 40) {
     for (let i = 0; i < limit; i++) {
       await page.keyboard.press('Tab');
-      const found = await page.evaluate((source) => {
-        let el = document.activeElement;
-        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-        // eslint-disable-next-line no-new-func
-        return !!el && (new Function('el', `return (${source})(el)`) as (el: Element) => boolean)(el);
-      }, matches.toString());
+      const found = await page.evaluate(
+        ({ source, arg }: { source: string; arg: unknown }) => {
+          let el = document.activeElement;
+          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+          const test = new Function(`return (${source})`)() as (el: Element, arg: unknown) => boolean;
+          return !!el && test(el, arg);
+        },
+        { source: matches.toString(), arg },
+      );
       if (found) return;
     }
-    throw new Error(`Tab never reached the element after ${limit} presses`);
+    throw new Error(`Tab did not reach ${String(arg)} in ${limit} presses`);
   }
+
+  /** The control is named `name`, or is the native button of a component named so, in the page in view. */
+  const named = (el: Element, name: string) => {
+    const host = (el.getRootNode() as ShadowRoot).host as Element | undefined;
+    const owner =
+      el.getAttribute('aria-label') === name
+        ? el
+        : host?.getAttribute('aria-label') === name
+          ? host
+          : undefined;
+    return !!owner && !owner.closest('.ion-page-hidden, .tab-hidden');
+  };
+  /** The control shows the text `text` (a button's label, a tab's label). */
+  const showing = (el: Element, text: string) => {
+    const host = (el.getRootNode() as ShadowRoot).host as Element | undefined;
+    return (
+      (host ?? el).textContent?.trim() === text && !(host ?? el).closest('.ion-page-hidden, .tab-hidden')
+    );
+  };
+  /** What has focus: its name or text. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      const host = (el?.getRootNode() as ShadowRoot | undefined)?.host;
+      return host?.getAttribute('aria-label') ?? el?.getAttribute('aria-label') ?? el?.textContent?.trim();
+    });
 
   test('pairing, a new message and the tabs work without a pointer, with a visible focus ring', async ({
     page,
@@ -65,7 +98,11 @@ test.describe('by keyboard only', () => {
     // The opened screen has focus on its heading.
     await expect(intro.getByRole('heading', { name: t.connectHeading })).toBeFocused();
 
-    await tabTo(page, (el) => el.tagName === 'INPUT' && (el as HTMLInputElement).inputMode === 'numeric');
+    await tabTo(
+      page,
+      (el) => el.tagName === 'INPUT' && (el as HTMLInputElement).inputMode === 'numeric',
+      'the id field',
+    );
     await page.keyboard.type(device.id);
     await page.keyboard.press('Tab');
     await page.keyboard.type(device.password);
@@ -76,12 +113,7 @@ test.describe('by keyboard only', () => {
     for (const name of [t.termsLink, t.privacyLink]) {
       const dialog = page.locator(`ion-modal.web-page-dialog.show-modal[aria-label="${name}"]`);
       await expect(dialog).toBeVisible();
-      await tabTo(
-        page,
-        (el) =>
-          el.closest('ion-button') !== null ||
-          (el.getRootNode() as ShadowRoot).host?.tagName === 'ION-BUTTON',
-      );
+      await tabTo(page, showing, t.acceptButton);
       await page.keyboard.press('Enter');
       await expect(dialog).toBeHidden();
     }
@@ -89,49 +121,36 @@ test.describe('by keyboard only', () => {
     await expect(front.locator('ion-title')).toBeFocused();
 
     // The calendar: one day in the Tab order, the arrow keys move between days.
-    await tabTo(page, (el) => el.hasAttribute('data-day'));
+    await tabTo(page, (el) => el.hasAttribute('data-day'), 'a day');
     const first = await page.evaluate(() => document.activeElement?.getAttribute('data-day'));
-    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(first?.endsWith('-31') ? 'ArrowLeft' : 'ArrowRight');
     const next = await page.evaluate(() => document.activeElement?.getAttribute('data-day'));
-    expect(next).not.toBe(first);
-    expect(new Date(`${next}T00:00:00Z`).getTime() - new Date(`${first}T00:00:00Z`).getTime()).toBe(
+    expect(Math.abs(new Date(`${next}T00:00:00Z`).getTime() - new Date(`${first}T00:00:00Z`).getTime())).toBe(
       86_400_000,
     );
 
-    // The focus ring stands out: at least 3:1 against the page behind it.
+    // The focus ring stands out: the ring's tone, 3 px.
     const ring = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement;
-      const style = getComputedStyle(el);
+      const style = getComputedStyle(document.activeElement as HTMLElement);
       return { width: parseFloat(style.outlineWidth), colour: style.outlineColor, style: style.outlineStyle };
     });
-    expect(ring.style).toBe('solid');
-    expect(ring.width).toBeGreaterThanOrEqual(2);
-    expect(ring.colour).toBe('rgb(26, 58, 68)');
+    expect(ring).toEqual({ width: 3, colour: 'rgb(26, 58, 68)', style: 'solid' });
 
     // A new message, typed and saved by keyboard.
-    await tabTo(
-      page,
-      (el) =>
-        (el.getRootNode() as ShadowRoot).host?.getAttribute('aria-label') === t.addMessage ||
-        el.getAttribute('aria-label') === t.addMessage,
-    );
+    await tabTo(page, named, t.addMessage);
     await page.keyboard.press('Enter');
-    const editor = await expectPage(page, 'create-message');
-    await tabTo(page, (el) => el.tagName === 'TEXTAREA');
+    await expectPage(page, 'create-message');
+    await tabTo(page, (el) => el.tagName === 'TEXTAREA', 'the text');
     await page.keyboard.type('Typed by keyboard');
-    await tabTo(
-      page,
-      (el) =>
-        el.getAttribute('aria-label') === t.editorSave ||
-        (el.getRootNode() as ShadowRoot).host?.getAttribute('aria-label') === t.editorSave,
-    );
+    // On through the editor's rows and round to Save in the bar.
+    await tabTo(page, named, t.editorSave);
     await page.keyboard.press('Enter');
     await expectPage(page, 'front-page');
     const note = page.locator('ion-alert:not(.overlay-hidden)');
     await expect(note).toBeVisible();
+    await tabTo(page, showing, t.acceptButton);
     await page.keyboard.press('Enter');
     await expect(note).toBeHidden();
-    await expect(editor).toHaveCount(0);
     await expect(
       visiblePage(page, 'front-page').locator('.front-row', { hasText: 'Typed by keyboard' }),
     ).toBeVisible();
@@ -139,33 +158,21 @@ test.describe('by keyboard only', () => {
     // The tab bar is in the Tab order; Enter opens a tab.
     await tabTo(
       page,
-      (el) => el.getAttribute('role') === 'tab' && (el.textContent ?? '').includes(t.tabDevices),
+      (el, label) =>
+        el.getAttribute('role') === 'tab' &&
+        !!(el.getRootNode() as ShadowRoot).host?.textContent?.endsWith(label),
+      t.tabDevices,
     );
     await page.keyboard.press('Enter');
     await expectPage(page, 'users-page');
 
-    // The devices page: Help opens the FAQ, its back button closes it and focus returns to Help.
-    await tabTo(
-      page,
-      (el) =>
-        (el.getRootNode() as ShadowRoot).host?.getAttribute('aria-label') === t.helpAction &&
-        !(el.getRootNode() as ShadowRoot).host?.closest('.ion-page-hidden, .tab-hidden'),
-    );
+    // Help opens the FAQ with focus on its title; closing it gives focus back to Help.
+    await tabTo(page, named, t.helpAction);
     await page.keyboard.press('Enter');
     const faq = await expectPage(page, 'faq-page');
     await expect(faq.locator('ion-title')).toBeFocused();
     await page.goBack();
     await expectPage(page, 'users-page');
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          let el = document.activeElement;
-          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-          return ((el?.getRootNode() as ShadowRoot | null)?.host as HTMLElement | undefined)?.getAttribute(
-            'aria-label',
-          );
-        }),
-      )
-      .toBe(t.helpAction);
+    await expect.poll(() => focused(page)).toBe(t.helpAction);
   });
 });

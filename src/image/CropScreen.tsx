@@ -61,7 +61,8 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
   useEffect(() => () => answer(undefined), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const ratio = preset.ratio ?? (media ? media.naturalWidth / media.naturalHeight : 1);
-  const label = (p: AspectPreset) => (p.key === 'original' ? t.cropOriginal : p.key === 'square' ? t.cropSquare : p.key);
+  const label = (p: AspectPreset) =>
+    p.key === 'original' ? t.cropOriginal : p.key === 'square' ? t.cropSquare : p.key;
 
   const done = async () => {
     if (!area.current || busy) return;
@@ -92,7 +93,7 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
               <MaterialIcon name="close" slot="icon-only" style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{t.modifyPhoto}</IonTitle>
+          <IonTitle size="small">{t.modifyPhoto}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t.cropDone} title={t.cropDone} disabled={busy} onClick={() => void done()}>
               <MaterialIcon name="check" slot="icon-only" style={{ color: '#fff' }} />
@@ -101,34 +102,36 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div style={{ position: 'absolute', inset: '0 0 64px 0', background: '#000' }}>
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={ratio}
-            maxZoom={4}
-            cropShape="rect"
-            showGrid
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onMediaLoaded={setMedia}
-            onCropComplete={(_, pixels) => (area.current = pixels)}
-          />
-        </div>
-        <div role="radiogroup" aria-label={t.modifyPhoto} className="crop-presets">
-          {presets.map((p) => (
-            <button
-              key={p.key}
-              type="button"
-              role="radio"
-              aria-checked={p === preset}
-              className={`crop-preset${p === preset ? ' chosen' : ''}`}
-              onClick={() => setPreset(p)}
-            >
-              {label(p)}
-            </button>
-          ))}
+        <div className="crop-body">
+          <div className="crop-area">
+            <Cropper
+              image={url}
+              crop={crop}
+              zoom={zoom}
+              aspect={ratio}
+              maxZoom={4}
+              cropShape="rect"
+              showGrid
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onMediaLoaded={setMedia}
+              onCropComplete={(_, pixels) => (area.current = pixels)}
+            />
+          </div>
+          <div role="radiogroup" aria-label={t.modifyPhoto} className="crop-presets">
+            {presets.map((p) => (
+              <button
+                key={p.key}
+                type="button"
+                role="radio"
+                aria-checked={p === preset}
+                className={`crop-preset${p === preset ? ' chosen' : ''}`}
+                onClick={() => setPreset(p)}
+              >
+                {label(p)}
+              </button>
+            ))}
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -48,9 +48,24 @@ export function IntroScreen() {
 
   // After a pairing whose device then could not be loaded, the form keeps what was typed.
   const retrying = db.currentName !== '' && !db.connectionOk;
-  const [id, setId] = useState(retrying ? db.currentId : '');
-  const [password, setPassword] = useState(retrying ? db.currentPassword : '');
-  const [name, setName] = useState(retrying ? db.currentName : '');
+  const [id, setIdState] = useState(retrying ? db.currentId : '');
+  const [password, setPasswordState] = useState(retrying ? db.currentPassword : '');
+  const [name, setNameState] = useState(retrying ? db.currentName : '');
+  // What was typed last, for the submit: Enter right after a keystroke can come before the
+  // screen has been redrawn with it.
+  const typed = useRef({ id, password, name });
+  const setId = (value: string) => {
+    typed.current.id = value;
+    setIdState(value);
+  };
+  const setPassword = (value: string) => {
+    typed.current.password = value;
+    setPasswordState(value);
+  };
+  const setName = (value: string) => {
+    typed.current.name = value;
+    setNameState(value);
+  };
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
 
@@ -95,6 +110,7 @@ export function IntroScreen() {
     if (!db.acceptedTerms && !(await ask('terms'))) return;
     if (!db.acceptedPrivacy && !(await ask('privacy'))) return;
 
+    const { id, password, name } = typed.current;
     const next: FieldErrors = {
       id: Validation.idValidator(id, ui.texts, db.ids),
       password: Validation.passwordValidator(password, ui.texts),

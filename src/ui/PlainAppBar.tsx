@@ -13,7 +13,7 @@ export function PlainAppBar({ title }: { title: string }) {
             <MaterialIcon name="arrow_back" slot="icon-only" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle size="small">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,6 +1,7 @@
 import { useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { kFirstDay, kLastDay, sameDay } from '../lists';
 import { pageWeeks, shiftPage, weekdayNames, type CalendarFormat } from './calendarGrid';
+import { MaterialIcon } from '../../ui/MaterialIcon';
 import './Calendar.css';
 
 export interface CalendarProps {
@@ -94,7 +95,7 @@ export function Calendar(props: CalendarProps) {
             disabled={!previous}
             onClick={() => previous && props.onPageChanged(previous)}
           >
-            ‹
+            <MaterialIcon name="chevron_left" />
           </button>
           <div className="mcal-title" aria-live="polite" role="heading" aria-level={2}>
             {title}
@@ -106,7 +107,7 @@ export function Calendar(props: CalendarProps) {
             disabled={!next}
             onClick={() => next && props.onPageChanged(next)}
           >
-            ›
+            <MaterialIcon name="chevron_right" />
           </button>
         </div>
         <div className="mcal-formats" role="group">

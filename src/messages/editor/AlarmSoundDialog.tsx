@@ -57,7 +57,7 @@ export function AlarmSoundDialog({ isOpen, onClose }: Props) {
     >
       <DialogHeader>
         <IonToolbar>
-          <IonTitle>{t.alarmSound}</IonTitle>
+          <IonTitle size="small">{t.alarmSound}</IonTitle>
         </IonToolbar>
       </DialogHeader>
       <IonContent>

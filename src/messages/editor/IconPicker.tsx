@@ -60,7 +60,7 @@ export function IconPicker({ isOpen, onClose }: Props) {
     >
       <DialogHeader>
         <IonToolbar>
-          <IonTitle>{t.editorIcon}</IonTitle>
+          <IonTitle size="small">{t.editorIcon}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t.editorCancel} title={t.editorCancel} onClick={() => void modal.current?.dismiss()}>
               <MaterialIcon name="close" slot="icon-only" />

@@ -416,7 +416,7 @@ export function MessageEditor(props: EditorProps) {
         <IonModal isOpen={ruleOpen} className="editor-dialog" onDidDismiss={() => setRuleOpen(false)} aria-label={t.repeatMessage}>
           <DialogHeader>
             <IonToolbar>
-              <IonTitle>{t.repeatMessage}</IonTitle>
+              <IonTitle size="small">{t.repeatMessage}</IonTitle>
               <IonButtons slot="end">
                 <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
               </IonButtons>
