@@ -142,3 +142,42 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
 export async function expectTextFits(page: Page, what: string): Promise<void> {
   expect(await textProblems(page), `text that does not fit on ${what}`).toEqual([]);
 }
+
+/** Controls in view whose hit area is smaller than 48 x 48 px. */
+export async function smallTargets(page: Page, min = 48): Promise<string[]> {
+  return page.evaluate((min) => {
+    const found: string[] = [];
+    const controls =
+      'button, a[href], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], select';
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>(controls)) {
+        if (el.closest('.ion-page-hidden, .overlay-hidden, [aria-hidden="true"], .visually-hidden')) continue;
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if ((el as HTMLButtonElement).disabled) continue;
+        // A control inside a component counts with the component's box (an Ionic button's native button).
+        const host = (el.getRootNode() as ShadowRoot).host as HTMLElement | undefined;
+        const box = (host ?? el).getBoundingClientRect();
+        const own = el.getBoundingClientRect();
+        const width = Math.max(box.width, own.width);
+        const height = Math.max(box.height, own.height);
+        if (width + 0.5 < min || height + 0.5 < min) {
+          const name =
+            el.getAttribute('aria-label') ??
+            host?.getAttribute('aria-label') ??
+            el.textContent?.trim().slice(0, 30);
+          found.push(
+            `${(host ?? el).tagName.toLowerCase()} "${name}" ${Math.round(width)}x${Math.round(height)}`,
+          );
+        }
+      }
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
+    };
+    visit(document);
+    return found;
+  }, min);
+}
+
+/** Fails when a control in view is smaller than 48 x 48 px to tap. */
+export async function expectLargeTargets(page: Page, what: string): Promise<void> {
+  expect(await smallTargets(page), `targets under 48 x 48 px on ${what}`).toEqual([]);
+}

@@ -1,19 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectTextFits, useLargeText } from './a11y';
+import { expectAccessible, expectLargeTargets, expectTextFits, useLargeText } from './a11y';
 import { expectPage, visiblePage, type Device } from './helpers';
 import { languages, tourEditor, tourMessagesPage, tourOtherTabs, tourPairing } from './tour';
 
 // Accessibility of every screen and dialog, in the three languages: axe-core finds no serious or
-// critical violation, text at 200 % still fits on a small phone, and the app works by keyboard.
+// critical violation, every control is at least 48 x 48 px to tap, text at 200 % still fits on a
+// small phone, and the app works by keyboard.
 
 const device: Device = { id: '33334444', password: 'CCCCDDDD', name: 'Tante' };
 
 for (const { locale, t } of languages) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
-    test('every screen and dialog passes axe-core', async ({ page }) => {
+    test('every screen and dialog passes axe-core and has targets of 48 px', async ({ page }) => {
       test.setTimeout(180_000);
-      const look = (what: string) => expectAccessible(page, `${what} (${locale})`);
+      const look = async (what: string) => {
+        await expectAccessible(page, `${what} (${locale})`);
+        await expectLargeTargets(page, `${what} (${locale})`);
+      };
       await tourPairing(page, t, device, look);
       await tourMessagesPage(page, t, look);
       await tourEditor(page, t, look);

@@ -93,6 +93,7 @@ export function MessageEditor(props: EditorProps) {
   const [iconOpen, setIconOpen] = useState(false);
   const uploader = useMemo(() => new ImageUploader(false), []);
   const closing = useRef(false);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
 
   const change = (changes: Partial<MessageForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -387,6 +388,7 @@ export function MessageEditor(props: EditorProps) {
         >
           {picking && (
             <IonDatetime
+              ref={datetime}
               key={`${picking}-${form.wholeDay}`}
               presentation={form.wholeDay ? 'date' : 'date-time'}
               locale={pickerLocale[texts.localeName]}
@@ -396,8 +398,6 @@ export function MessageEditor(props: EditorProps) {
               max={pickerValue(new Date(pickerMax.getTime() + 86_340_000))}
               value={pickerValue(pickedValue)}
               showDefaultButtons
-              doneText={t.pickerDone}
-              cancelText={t.editorCancel}
               onIonChange={(e) => {
                 const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value;
                 const picked = value ? fromPickerValue(value, form.wholeDay) : undefined;
@@ -409,6 +409,11 @@ export function MessageEditor(props: EditorProps) {
               }}
             >
               <span slot="time-label">{t.pickerTime}</span>
+              {/* The picker's own buttons, so that they are full-size targets (Ionic's sit in its shadow DOM). */}
+              <IonButtons slot="buttons" className="editor-picker-buttons">
+                <IonButton onClick={() => void datetime.current?.cancel(true)}>{t.editorCancel}</IonButton>
+                <IonButton onClick={() => void datetime.current?.confirm(true)}>{t.pickerDone}</IonButton>
+              </IonButtons>
             </IonDatetime>
           )}
         </IonModal>
