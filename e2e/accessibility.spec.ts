@@ -159,6 +159,16 @@ test.describe('by keyboard only', () => {
       visiblePage(page, 'front-page').locator('.front-row', { hasText: 'Typed by keyboard' }),
     ).toBeVisible();
 
+    // A dialog takes focus when it opens and gives it back when it closes.
+    await tabTo(page, named, t.feedbackAction);
+    await page.keyboard.press('Enter');
+    const feedback = page.locator('ion-modal.show-modal');
+    await expect(feedback).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(feedback).toBeHidden();
+    await expect.poll(() => focused(page)).toBe(t.feedbackAction);
+
     // The tab bar is in the Tab order; Enter opens a tab.
     await tabTo(
       page,

@@ -54,7 +54,8 @@ export function Calendar(props: CalendarProps) {
     if (!from || !grid.current) return;
     const buttons = Array.from(grid.current.querySelectorAll<HTMLButtonElement>('button[data-day]'));
     const at = buttons.indexOf(from as HTMLButtonElement);
-    let to = at;
+    // Arrows move by a day or a week, Home and End to the ends of the week, within the page.
+    let to: number;
     if (e.key in steps) to = at + steps[e.key];
     else if (e.key === 'Home') to = at - (at % 7);
     else if (e.key === 'End') to = at - (at % 7) + 6;
