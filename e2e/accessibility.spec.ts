@@ -144,6 +144,8 @@ test.describe('by keyboard only', () => {
     await tabTo(page, named, t.addMessage);
     await page.keyboard.press('Enter');
     await expectPage(page, 'create-message');
+    // Focus has moved into the editor (its back button, the first control of a page without a title).
+    await expect.poll(() => focused(page)).toBe(t.back);
     await tabTo(page, (el) => el.tagName === 'TEXTAREA', 'the text');
     await page.keyboard.type('Typed by keyboard');
     // On through the editor's rows and round to Save in the bar.
