@@ -11,6 +11,7 @@ import {
   middayZone,
   type Device,
 } from './helpers';
+import { expectAccessible } from './a11y';
 
 // The messages tab and the message editor, used as a person would, against the e2e service.
 // Tests that change messages use their own texts (or their own device) and clean up what
@@ -139,6 +140,7 @@ function row(page: Page, text: string) {
 async function acceptRefreshNote(page: Page) {
   const note = page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'only refreshes every 15 minutes' });
   await expect(note).toBeVisible();
+  await expectAccessible(page, 'the refresh note');
   await note.getByRole('button', { name: 'Accept' }).click();
   await expect(note).toBeHidden();
 }
@@ -177,7 +179,7 @@ test('a weekly reminder with a photo shows on its days in the calendar and in th
   await crop.getByRole('radio', { name: 'Square' }).click();
   await crop.getByRole('button', { name: 'Done' }).click();
   await expectPage(page, 'create-message');
-  await expect(editor.locator('[data-row="photo"] ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(editor.locator('[data-row="photo"] [data-checked]')).toHaveAttribute('data-checked', 'true');
 
   await save.click();
   await expectPage(page, 'front-page');
@@ -330,6 +332,7 @@ test('"Request confirmation" on a device of version 2.7.2 shows the version text
   await chooseInSelect(page, 'Normal message', 'Request confirmation');
   await editor.getByRole('button', { name: 'Save' }).click();
   await expectSnackBar(page, 'Tasks are only available for devices with versions after or equal to 2.7.3');
+  await expectAccessible(page, 'the editor with a snack bar');
   await expectPage(page, 'create-message');
   expect(await serviceMessages(request, oldDevice)).toHaveLength(before);
 
@@ -352,6 +355,7 @@ test('a device that is a live copy shows only the note naming the device it copi
     );
     await expect(front.getByRole('button', { name: 'Add message' })).toHaveCount(0);
     await expect(front.getByTestId('calendar')).toHaveCount(0);
+    await expectAccessible(page, 'the note of a live copy');
   } finally {
     await request.post('/db/undo_copied_id.php', { headers: auth(copyDevice) });
   }
@@ -432,7 +436,7 @@ for (const { locale, first, month } of [
       await acceptAgreements(page, texts.accept);
       const front = await expectPage(page, 'front-page');
       await expect(front.getByRole('columnheader').first()).toHaveText(first);
-      await expect(front.getByRole('button', { name: month })).toBeVisible();
+      await expect(front.getByRole('button', { name: month, exact: true })).toBeVisible();
       const [y, m, d] = today();
       const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
       const back = locale === 'en-US' ? weekday : (weekday + 6) % 7;
@@ -448,6 +452,7 @@ test('an editor whose code cannot be loaded shows "Something went wrong" and the
   await front.getByRole('button', { name: 'Add message' }).click();
   const failed = await expectPage(page, 'editor-failed');
   await expect(failed).toContainText('Something went wrong');
+  await expectAccessible(page, 'an editor that could not be loaded');
   await page.goBack();
   await expectPage(page, 'front-page');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { setMaintenance } from './serviceData';
 import {
   acceptAgreements,
@@ -124,6 +125,7 @@ test.describe('pairing', () => {
     await acceptAgreements(page);
     const intro = visiblePage(page, 'intro-screen');
     await expect(intro.getByText('Could not connect')).toBeVisible();
+    await expectAccessible(page, 'the pairing screen after a failed load');
     await expect(intro.getByRole('textbox', { name: 'ID' })).toHaveValue(demoDevice.id);
     await expect(intro.getByRole('textbox', { name: 'Give the device a name' })).toHaveValue(demoDevice.name);
 
@@ -254,6 +256,7 @@ test.describe('devices', () => {
       await expect(users.getByText('Could not connect')).toBeVisible();
       await expect(users.getByText(/^ID: /)).toHaveCount(0);
       await expectSnackBar(page, 'The server is under maintenance, please try again later!');
+      await expectAccessible(page, 'the devices page of an unreachable device, with a snack bar');
       setMaintenance(false);
       await users.getByRole('button', { name: 'Try again' }).click();
       await expectPage(page, 'main-page');
@@ -465,6 +468,7 @@ test.describe('a live copy', () => {
           `Changes to and viewing of the preferences are only possible through device ${demoDevice.id} - ${demoDevice.name}`,
         ),
       ).toBeVisible();
+      await expectAccessible(page, 'the device status of a live copy');
       await status.getByRole('button', { name: 'Undo connection' }).click();
 
       await expectPage(page, 'main-page');
@@ -491,5 +495,6 @@ test.describe('FAQ in Belgian Dutch', () => {
     await visiblePage(page, 'main-page').getByRole('button', { name: 'Help' }).first().click();
     const faq = await expectPage(page, 'faq-page');
     await expect(faq.getByRole('button', { name: 'Hoe koppel ik de app aan een Marlowin?' })).toBeVisible();
+    await expectAccessible(page, 'the FAQ in Dutch');
   });
 });

@@ -10,7 +10,7 @@ import { cropToJpeg } from './scale';
 import './CropScreen.css';
 import { jpegName, registerLocalImage, fileName } from './localImages';
 
-/** Material "blue accent" (its 700 tone, on which white text is readable): the crop screen's toolbar. */
+/** Material "blue accent" in its darkest tone (A700), so that white text on it reaches 4.9:1. */
 const toolbarColour = '#2962ff';
 
 export interface AspectPreset {
@@ -122,7 +122,7 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
               <MaterialIcon name="close" slot="icon-only" style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{t.modifyPhoto}</IonTitle>
+          <IonTitle size="small">{t.modifyPhoto}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t.cropDone} title={t.cropDone} disabled={busy || !crop} onClick={() => void done()}>
               <MaterialIcon name="check" slot="icon-only" style={{ color: '#fff' }} />
@@ -131,45 +131,47 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="crop-area">
-          <ReactCrop
-            crop={crop}
-            aspect={squareOnly ? 1 : undefined}
-            keepSelection
-            ruleOfThirds
-            minWidth={24}
-            minHeight={24}
-            onChange={(_, percent) => {
-              setCrop(percent);
-              // A crop changed by hand is no preset any more.
-              if (!squareOnly) setPreset(undefined);
-            }}
-          >
-            <img
-              src={url}
-              alt={t.modifyPhoto}
-              className="crop-image"
-              onLoad={(e) => {
-                const img = e.currentTarget;
-                setSize({ width: img.naturalWidth, height: img.naturalHeight });
-                setCrop(presetCrop(preset?.ratio, img.naturalWidth, img.naturalHeight));
+        <div className="crop-body">
+          <div className="crop-area">
+            <ReactCrop
+              crop={crop}
+              aspect={squareOnly ? 1 : undefined}
+              keepSelection
+              ruleOfThirds
+              minWidth={24}
+              minHeight={24}
+              onChange={(_, percent) => {
+                setCrop(percent);
+                // A crop changed by hand is no preset any more.
+                if (!squareOnly) setPreset(undefined);
               }}
-            />
-          </ReactCrop>
-        </div>
-        <div role="radiogroup" aria-label={t.modifyPhoto} className="crop-presets">
-          {presets.map((p) => (
-            <button
-              key={p.key}
-              type="button"
-              role="radio"
-              aria-checked={p === preset}
-              className={`crop-preset${p === preset ? ' chosen' : ''}`}
-              onClick={() => choose(p)}
             >
-              {label(p)}
-            </button>
-          ))}
+              <img
+                src={url}
+                alt={t.modifyPhoto}
+                className="crop-image"
+                onLoad={(e) => {
+                  const img = e.currentTarget;
+                  setSize({ width: img.naturalWidth, height: img.naturalHeight });
+                  setCrop(presetCrop(preset?.ratio, img.naturalWidth, img.naturalHeight));
+                }}
+              />
+            </ReactCrop>
+          </div>
+          <div role="radiogroup" aria-label={t.modifyPhoto} className="crop-presets">
+            {presets.map((p) => (
+              <button
+                key={p.key}
+                type="button"
+                role="radio"
+                aria-checked={p === preset}
+                className={`crop-preset${p === preset ? ' chosen' : ''}`}
+                onClick={() => choose(p)}
+              >
+                {label(p)}
+              </button>
+            ))}
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -190,7 +190,13 @@ export function FrontPage() {
                 format={calendarFormat}
                 languageTag={texts.languageTag}
                 firstDow={firstDayOfWeek(texts.languageTag)}
-                labels={{ month: t.monthFormat, week: t.weekFormat, previous: t.previousPage, next: t.nextPage }}
+                labels={{
+                  month: t.monthFormat,
+                  week: t.weekFormat,
+                  previous: t.previousPage,
+                  next: t.nextPage,
+                  hasMessages: t.dayHasMessages,
+                }}
                 dots={dots}
                 onDaySelected={(day) => onDaySelected(day, day)}
                 onPageChanged={(focused) => setSelectedDay(focused)}

@@ -39,7 +39,8 @@ export function MainPage() {
         ))}
         <IonTabBar slot="bottom" selectedTab="messages" className="main-tab-bar">
           {tabs.map((spec) => (
-            <IonTabButton key={spec.tab} tab={spec.tab}>
+            // The address makes each tab reachable with Tab (the tab bar keeps a click from following it).
+            <IonTabButton key={spec.tab} tab={spec.tab} href={`#${spec.tab}`}>
               <MaterialIcon name={spec.icon} />
               <IonLabel>{spec.label(t)}</IonLabel>
             </IonTabButton>

@@ -8,6 +8,7 @@ import { useUiContext } from './UiContextProvider';
 import type { UiContext } from './uiContext';
 import { changeFailureText } from '../session/session';
 import { feedbackBody } from './shellRules';
+import { fieldLook } from './textScale';
 
 /**
  * Sends the feedback; true only when the service stored it (status 200). Public call: no
@@ -69,8 +70,7 @@ export function FeedbackForm({ onSent }: { onSent: () => void }) {
         className={errors.email ? 'ion-invalid ion-touched' : 'ion-valid'}
         aria-invalid={errors.email || undefined}
         label={texts.t.yourEmail}
-        labelPlacement="floating"
-        fill="outline"
+        {...fieldLook()}
         type="email"
         inputmode="email"
         autocomplete="email"
@@ -82,8 +82,7 @@ export function FeedbackForm({ onSent }: { onSent: () => void }) {
         className={errors.feedback ? 'ion-invalid ion-touched' : 'ion-valid'}
         aria-invalid={errors.feedback || undefined}
         label={texts.t.feedbackLabel}
-        labelPlacement="floating"
-        fill="outline"
+        {...fieldLook()}
         rows={7}
         autoGrow
         value={feedback}

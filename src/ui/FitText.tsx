@@ -1,6 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-/** One line of text that shrinks its font until it fits its box (never grows past `max`). */
+/**
+ * One line of text that shrinks its font until it fits its box (never grows past `max`).
+ * Sizes are in px at the default text size and follow the phone's text size (1 rem = 16 px);
+ * a text that does not fit even at `min` wraps onto more lines instead of being cut.
+ */
 export function FitText({
   text,
   max = 20,
@@ -21,13 +25,16 @@ export function FitText({
     const fit = () => {
       const room = el.clientWidth;
       if (room === 0) return; // not laid out (a hidden page): fit when it shows
-      let size = max;
+      const scale = (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
+      let size = max * scale;
+      el.style.whiteSpace = 'nowrap';
       el.style.fontSize = `${size}px`;
       // The inline text's fractional width, so that a text a fraction too wide shrinks too.
-      while (size > min && content.getBoundingClientRect().width > room) {
+      while (size > min * scale && content.getBoundingClientRect().width > room) {
         size -= 0.5;
         el.style.fontSize = `${size}px`;
       }
+      if (content.getBoundingClientRect().width > room) el.style.whiteSpace = 'normal';
     };
     fit();
     const observer = new ResizeObserver(fit);
@@ -48,9 +55,7 @@ export function FitText({
       ref={box}
       style={{
         display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        overflowWrap: 'anywhere',
         ...style,
       }}
     >

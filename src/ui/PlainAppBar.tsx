@@ -13,7 +13,9 @@ export function PlainAppBar({ title, centred = false }: { title: string; centred
             <MaterialIcon name="arrow_back" slot="icon-only" />
           </IonButton>
         </IonButtons>
-        <IonTitle className={centred ? 'ion-text-center' : undefined}>{title}</IonTitle>
+        <IonTitle size="small" className={centred ? 'ion-text-center' : undefined}>
+          {title}
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -88,9 +88,13 @@ export async function showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefine
     header: dialog.title,
     message: dialog.message,
     backdropDismiss: dialog.backdropDismiss ?? true,
+    // A dialog without a title is named by its question, so a screen reader says what it asks.
+    htmlAttributes: dialog.title ? undefined : { 'aria-label': dialog.message },
     buttons: dialog.buttons.map((button) => ({
       text: button.text,
       role: button.role,
+      // Destructive actions (delete, discard, remove) are drawn in the error colour (theme.css).
+      cssClass: button.role === 'destructive' ? 'dialog-destructive' : undefined,
       handler: () => {
         chosen = { value: button.value };
       },

@@ -54,6 +54,8 @@ export function WebPageView({
       className="web-page-view"
       role="document"
       aria-label={label}
+      // The page scrolls inside its dialog: keyboard users scroll it once it has focus.
+      tabIndex={0}
       onClick={onClick}
       // The HTML went through DOMPurify in loadPage: no scripts, handlers, frames or forms.
       dangerouslySetInnerHTML={{ __html: page.html }}

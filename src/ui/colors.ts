@@ -41,3 +41,44 @@ export const buttonBGColor = CreateMaterialColor.createMaterialColor(0xff72b0c3)
 export function cssColor(colour: Argb): string {
   return `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
 }
+
+/*
+ * The app's own tones of the brand. The brand colour (buttonBGColor) stays where it is
+ * decoration: dividers, tints, large areas without text. Wherever text or an icon sits on the
+ * brand colour, or the brand colour is the text, the darker tone of the same hue (194°) is used,
+ * so that text reaches 4.5:1 and the edges of controls 3:1 (WCAG 2.2 AA). These values are the
+ * ones theme.css declares as custom properties; a test keeps the two in step. The tablet's own
+ * colours (its preferences) are the tablet's and are never changed for this.
+ */
+export const appTones = {
+  /** Decoration: the brand colour itself. */
+  brand: 0xff72b0c3,
+  /** Text, icons and filled controls in the brand's hue: 6.9:1 with white, 5.4:1 on the page background. */
+  brandTone: 0xff2f606f,
+  /** Pressed state of a control in brandTone. */
+  brandToneShade: 0xff234854,
+  /** The light surfaces that text in brandTone sits on. */
+  surface: 0xfff7fafb,
+  pageBackground: 0xffd9e4e9,
+  /** Text and icons in grey on those surfaces (tab labels, secondary icons). */
+  mutedText: 0xff474b4f,
+  /** Destructive actions (delete, discard, remove). */
+  danger: 0xffb3261e,
+  /** The keyboard focus ring. */
+  focusRing: 0xff1a3a44,
+} as const;
+
+/** Relative luminance of a colour (WCAG 2.x). */
+export function luminance(colour: Argb): number {
+  const channel = (shift: number) => {
+    const c = ((colour >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

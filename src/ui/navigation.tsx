@@ -13,6 +13,8 @@ import {
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Navigation, ShellScreen } from './uiContext';
+import { deepActiveElement, focusPage, restoreFocus, whenRendered } from './focus';
+import { mendOverlayRoles } from './overlayRoles';
 
 /*
  * The screen stack. The bottom entry is the screen (loading screen, main page, pairing
@@ -235,6 +237,7 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
       setTimeout(syncHistory, 0);
     };
     for (const name of overlayEvents) document.addEventListener(name, onOverlay);
+    const stopMending = mendOverlayRoles();
 
     let removeNative: (() => void) | undefined;
     if (Capacitor.isNativePlatform()) {
@@ -249,6 +252,7 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
     return () => {
       window.removeEventListener('popstate', onPop);
       for (const name of overlayEvents) document.removeEventListener(name, onOverlay);
+      stopMending();
       removeNative?.();
     };
   }, [goBack, syncHistory]);
@@ -263,10 +267,47 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
     };
   }, [syncHistory]);
 
+  // Focus follows the page in view: into a page when it opens, back to where it was when the
+  // page above it closes. A page under another one remembers what had focus in it.
+  const slots = useRef(new Map<number, HTMLDivElement>());
+  const remembered = useRef(new Map<number, HTMLElement>());
+  const shownTop = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const top = stack[stack.length - 1];
+    const before = shownTop.current;
+    if (top.key === before) return;
+    shownTop.current = top.key;
+    const wasBelow = before !== undefined && stack.some((entry) => entry.key === before);
+    if (wasBelow) {
+      // A page was pushed above the one that had focus.
+      const active = deepActiveElement();
+      if (active) remembered.current.set(before, active);
+    }
+    const keys = new Set(stack.map((entry) => entry.key));
+    for (const key of remembered.current.keys()) if (!keys.has(key)) remembered.current.delete(key);
+    const back = remembered.current.get(top.key);
+    remembered.current.delete(top.key);
+    return whenRendered(() => {
+      const slot = slots.current.get(top.key);
+      if (!slot) return false;
+      return restoreFocus(back) || focusPage(slot);
+    });
+  }, [stack]);
+  const registerSlot = useCallback((key: number, el: HTMLDivElement | null) => {
+    if (el) slots.current.set(key, el);
+    else slots.current.delete(key);
+  }, []);
+
   return (
     <NavigationContext.Provider value={navigation}>
       {stack.map((entry, i) => (
-        <PageSlot key={entry.key} entryKey={entry.key} depth={i} hidden={i < stack.length - 1}>
+        <PageSlot
+          key={entry.key}
+          entryKey={entry.key}
+          depth={i}
+          hidden={i < stack.length - 1}
+          register={registerSlot}
+        >
           {entry.element}
         </PageSlot>
       ))}
@@ -283,14 +324,20 @@ function PageSlot({
   entryKey,
   depth,
   hidden,
+  register,
   children,
 }: {
   entryKey: number;
   depth: number;
   hidden: boolean;
+  register: (key: number, el: HTMLDivElement | null) => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    register(entryKey, ref.current);
+    return () => register(entryKey, null);
+  }, [entryKey, register]);
   const entryValue = useMemo(() => ({ key: entryKey, depth }), [entryKey, depth]);
   useLayoutEffect(() => {
     const slot = ref.current;

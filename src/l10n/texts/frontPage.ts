@@ -18,6 +18,7 @@ export const en = {
   addMessage: 'Add message',
   previousPage: 'Previous',
   nextPage: 'Next',
+  dayHasMessages: 'has messages',
   repeats: 'Repeats',
 };
 
@@ -38,6 +39,7 @@ export const nl: typeof en = {
   addMessage: 'Bericht toevoegen',
   previousPage: 'Vorige',
   nextPage: 'Volgende',
+  dayHasMessages: 'heeft berichten',
   repeats: 'Herhaalt',
 };
 

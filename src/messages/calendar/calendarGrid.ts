@@ -66,9 +66,9 @@ export function shiftPage(focused: Date, format: CalendarFormat, direction: 1 | 
   return clamp(target);
 }
 
-/** Short weekday names in page order, in the locale's language. */
-export function weekdayNames(languageTag: string, firstDow: 0 | 1): string[] {
-  const f = new Intl.DateTimeFormat(languageTag, { weekday: 'short', timeZone: 'UTC' });
+/** Weekday names (short by default) in page order, in the locale's language. */
+export function weekdayNames(languageTag: string, firstDow: 0 | 1, width: 'short' | 'long' = 'short'): string[] {
+  const f = new Intl.DateTimeFormat(languageTag, { weekday: width, timeZone: 'UTC' });
   // 4 January 1970 was a Sunday.
   return Array.from({ length: 7 }, (_, i) => f.format(new Date(Date.UTC(1970, 0, 4 + firstDow + i))));
 }

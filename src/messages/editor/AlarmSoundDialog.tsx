@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonItem, IonList, IonModal, IonTitle, IonToolbar } from '../../ui/ionic';
+import { IonButton, IonContent, IonItem, IonList, IonModal, IonTitle, IonToolbar } from '../../ui/ionic';
 import { platform } from '../../platform';
+import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { alarmSounds } from './sounds';
@@ -56,24 +57,25 @@ export function AlarmSoundDialog({ isOpen, onClose }: Props) {
         onClose(chosen.current);
       }}
     >
-      <IonHeader>
+      <DialogHeader>
         <IonToolbar>
-          <IonTitle>{t.alarmSound}</IonTitle>
+          <IonTitle size="small">{t.alarmSound}</IonTitle>
         </IonToolbar>
-      </IonHeader>
+      </DialogHeader>
       <IonContent>
         <IonList>
           {alarmSounds.map((sound) => {
             const name = sound.name(t);
             const isPlaying = playing === sound.file;
             return (
-              // The preview button and the choice are two controls side by side, not one inside the other.
-              <IonItem key={sound.file} detail={false} data-sound={sound.file}>
+              // Two controls side by side, not one inside the other: play the sound, or choose it.
+              <IonItem key={sound.file} data-sound={sound.file} className="sound-row">
                 <IonButton
                   slot="start"
                   fill="clear"
                   aria-label={isPlaying ? t.stopSound(name) : t.playSound(name)}
-                  onClick={() => {
+                  onClick={(e) => {
+                    e.stopPropagation();
                     if (isPlaying) stop();
                     else play(sound.file, sound.seconds);
                   }}

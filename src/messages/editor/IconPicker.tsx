@@ -3,13 +3,13 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonModal,
   IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '../../ui/ionic';
+import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { iconCodepoints } from './iconCodepoints';
@@ -169,9 +169,9 @@ export function IconPicker({ isOpen, onClose }: Props) {
       }}
       onDidDismiss={() => onClose(chosen.current)}
     >
-      <IonHeader>
+      <DialogHeader>
         <IonToolbar>
-          <IonTitle>{t.editorIcon}</IonTitle>
+          <IonTitle size="small">{t.editorIcon}</IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label={t.editorCancel}
@@ -190,7 +190,7 @@ export function IconPicker({ isOpen, onClose }: Props) {
             onIonInput={(e) => setQuery(e.detail.value ?? '')}
           />
         </IonToolbar>
-      </IonHeader>
+      </DialogHeader>
       <IonContent scrollY={false}>
         {fontReady ? (
           <IconGrid

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonDatetime,
   IonHeader,
@@ -24,6 +23,7 @@ import {
 import { ImageUploader } from '../../image/ImageUploader';
 import { platform } from '../../platform';
 import { DBProvider } from '../../session/DBProvider';
+import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useBackGuard } from '../../ui/navigation';
 import { useUiContext } from '../../ui/UiContextProvider';
@@ -93,6 +93,7 @@ export function MessageEditor(props: EditorProps) {
   const [iconOpen, setIconOpen] = useState(false);
   const uploader = useMemo(() => new ImageUploader(false), []);
   const closing = useRef(false);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
 
   const change = (changes: Partial<MessageForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -304,6 +305,7 @@ export function MessageEditor(props: EditorProps) {
 
           <ChoiceRow
             icon="check_box"
+            title={t.kindTitle}
             value={form.kind}
             choices={[t.kindNormal, t.kindConfirmation]}
             onChange={(kind) => change({ kind })}
@@ -311,6 +313,7 @@ export function MessageEditor(props: EditorProps) {
 
           <ChoiceRow
             icon="alarm"
+            title={t.popupTitle}
             value={form.popupAlarm}
             choices={[t.popupNone, t.popupSilent, t.popupLoud]}
             onChange={(popupAlarm) => change({ popupAlarm: popupAlarm as PopupAlarm })}
@@ -337,13 +340,27 @@ export function MessageEditor(props: EditorProps) {
             }
           >
             <MaterialIcon name="photo" slot="start" />
-            <IonLabel>{t.editorPhoto}</IonLabel>
-            <IonCheckbox slot="end" checked={kind === 'photo'} disabled aria-label={t.editorPhoto} />
+            <IonLabel>
+              {t.editorPhoto}
+              {kind === 'photo' && <span className="visually-hidden">, {t.chosenMark}</span>}
+            </IonLabel>
+            {/* Shows whether a photo is chosen; the row itself is the control, so the mark is not one. */}
+            <span
+              slot="end"
+              className="material-icons editor-mark"
+              aria-hidden="true"
+              data-checked={kind === 'photo'}
+            >
+              {kind === 'photo' ? 'check_box' : 'check_box_outline_blank'}
+            </span>
           </IonItem>
 
           <IonItem button detail={false} onClick={() => setIconOpen(true)} data-row="icon">
             <MaterialIcon name="info" slot="start" />
-            <IonLabel>{t.editorIcon}</IonLabel>
+            <IonLabel>
+              {t.editorIcon}
+              {kind === 'icon' && <span className="visually-hidden">, {t.chosenMark}</span>}
+            </IonLabel>
             {kind === 'icon' && Number.isFinite(Number(form.image)) && (
               <span slot="end" data-testid="chosen-icon" data-code={form.image}>
                 <IconGlyph codePoint={Number(form.image)} />
@@ -366,10 +383,12 @@ export function MessageEditor(props: EditorProps) {
         <IonModal
           isOpen={picking !== undefined}
           className="editor-picker"
+          aria-label={picking === 'end' ? t.endLabel : t.startLabel}
           onDidDismiss={() => setPicking(undefined)}
         >
           {picking && (
             <IonDatetime
+              ref={datetime}
               key={`${picking}-${form.wholeDay}`}
               presentation={form.wholeDay ? 'date' : 'date-time'}
               locale={pickerLocale[texts.localeName]}
@@ -379,8 +398,6 @@ export function MessageEditor(props: EditorProps) {
               max={pickerValue(new Date(pickerMax.getTime() + 86_340_000))}
               value={pickerValue(pickedValue)}
               showDefaultButtons
-              doneText={t.pickerDone}
-              cancelText={t.editorCancel}
               onIonChange={(e) => {
                 const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value;
                 const picked = value ? fromPickerValue(value, form.wholeDay) : undefined;
@@ -392,19 +409,24 @@ export function MessageEditor(props: EditorProps) {
               }}
             >
               <span slot="time-label">{t.pickerTime}</span>
+              {/* The picker's own buttons, so that they are full-size targets (Ionic's sit in its shadow DOM). */}
+              <IonButtons slot="buttons" className="editor-picker-buttons">
+                <IonButton onClick={() => void datetime.current?.cancel(true)}>{t.editorCancel}</IonButton>
+                <IonButton onClick={() => void datetime.current?.confirm(true)}>{t.pickerDone}</IonButton>
+              </IonButtons>
             </IonDatetime>
           )}
         </IonModal>
 
         <IonModal isOpen={ruleOpen} className="editor-dialog" onDidDismiss={() => setRuleOpen(false)} aria-label={t.repeatMessage}>
-          <IonHeader>
+          <DialogHeader>
             <IonToolbar>
-              <IonTitle>{t.repeatMessage}</IonTitle>
+              <IonTitle size="small">{t.repeatMessage}</IonTitle>
               <IonButtons slot="end">
                 <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
               </IonButtons>
             </IonToolbar>
-          </IonHeader>
+          </DialogHeader>
           <IonContent>
             {ruleOpen && (
               <RecurrenceEditor
@@ -437,13 +459,23 @@ export function MessageEditor(props: EditorProps) {
   );
 }
 
-/** A row whose value is one of a few numbered choices (0, 1, …), shown by their texts. */
-function ChoiceRow(props: { icon: string; value: number; choices: string[]; onChange: (value: number) => void }) {
+/**
+ * A row whose value is one of a few numbered choices (0, 1, …), shown by their texts. A screen
+ * reader hears the row's title and then the value ("Popup alarm, Silent popup alarm").
+ */
+function ChoiceRow(props: {
+  icon: string;
+  title: string;
+  value: number;
+  choices: string[];
+  onChange: (value: number) => void;
+}) {
   return (
     <IonItem>
       <MaterialIcon name={props.icon} slot="start" />
       <IonSelect
-        aria-label={props.choices[0]}
+        aria-label={props.title}
+        interfaceOptions={{ htmlAttributes: { 'aria-label': props.title } }}
         interface="popover"
         className="editor-select"
         value={props.value}
