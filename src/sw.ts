@@ -4,6 +4,7 @@
 // app before opens it again without a connection, and it is where push messages arrive.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { installBackgroundPush } from './video_call/backgroundPush';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -27,9 +28,6 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 
-// Push messages of the calling client: src/video_call/backgroundPush.ts installs its handler on
-// this worker here (it reads the phone's calling identity and the paired devices from the
-// phone-side stores; it shares nothing with the page).
-//
-//   import { installBackgroundPush } from './video_call/backgroundPush';
-//   installBackgroundPush(self);
+// Push messages of the calling client: the handler reads the phone's calling identity and the
+// paired devices from the phone-side stores; it shares nothing with the page.
+installBackgroundPush(self);
