@@ -399,7 +399,7 @@ test.describe('photos', () => {
 
     await crop.getByRole('button', { name: 'Done' }).click();
     const editor = await expectPage(page, 'create-message');
-    await expect(editor.locator('[data-row="photo"] ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+    await expect(editor.locator('[data-row="photo"] [data-checked]')).toHaveAttribute('data-checked', 'true');
   });
 
   test('a photo that cannot be decoded shows "Something went wrong"', async ({ page }) => {
@@ -409,7 +409,7 @@ test.describe('photos', () => {
       buffer: Buffer.from('not a photo at all'),
     });
     await expectSnackBar(page, 'Something went wrong');
-    await expect(editor.locator('[data-row="photo"] ion-checkbox')).toHaveAttribute('aria-checked', 'false');
+    await expect(editor.locator('[data-row="photo"] [data-checked]')).toHaveAttribute('data-checked', 'false');
   });
 });
 

@@ -49,7 +49,7 @@ async function pairAll(page: Page, devices: Device[]): Promise<void> {
   for (const device of devices.slice(1)) {
     await openTab(page, 'Devices');
     await visiblePage(page, 'users-page').getByRole('button', { name: 'Add device' }).click();
-    await pairDevice(page, device, { agreements: false });
+    await pairDevice(page, device);
   }
 }
 
@@ -230,7 +230,7 @@ test('copies the messages of another device, with two devices by a question, wit
   await expectPage(page, 'main-page');
   await openTab(page, 'Devices');
   await visiblePage(page, 'users-page').getByRole('button', { name: 'Add device' }).click();
-  await pairDevice(page, oldSync, { agreements: false });
+  await pairDevice(page, oldSync);
   await openTab(page, 'Devices');
   await visiblePage(page, 'users-page').getByRole('button', { name: syncA.name, exact: true }).click();
   await expectPage(page, 'main-page');

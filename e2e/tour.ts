@@ -1,6 +1,8 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import { en, enUs, nl, type Texts } from '../src/l10n/catalog';
+// Every text of the app, also those that arrive with the pages' code.
+import '../src/l10n/pageTexts';
 import { expectPage, topDialog, visiblePage, type Device } from './helpers';
 
 // A walk through every screen and dialog the app has, as a person would take it, that stops at

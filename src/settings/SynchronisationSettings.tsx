@@ -186,6 +186,9 @@ function OnlineCalendarRow() {
           e.preventDefault();
           doneHandled.current = true;
           void finish('done').then(async () => {
+            // A dialog of the check may have given the focus back to the field meanwhile: leaving
+            // it now is still the end of this edit, not a tap outside.
+            doneHandled.current = true;
             const native = await input.current?.getInputElement();
             native?.blur();
           });

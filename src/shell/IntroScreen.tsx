@@ -6,7 +6,6 @@ import { serviceUrl } from '../session/request';
 import { platform } from '../platform';
 import { appLinkCredentials } from '../ui/shellRules';
 import { Validation } from '../validation';
-import { buttonBGColor, cssColor } from '../ui/colors';
 import { dismissSnackBar, useUiContext } from '../ui/UiContextProvider';
 import { useAppLinks } from '../ui/useAppLinks';
 import { useScreenBack } from '../ui/navigation';
@@ -26,7 +25,6 @@ export function LinkButton({ text, address }: { text: string; address: string })
     <button
       type="button"
       className="link-button"
-      style={{ color: cssColor(buttonBGColor.primary) }}
       onClick={() => void platform().browser.open(address)}
     >
       {text}
@@ -178,11 +176,8 @@ export function IntroScreen() {
 
   const submit = async () => {
     if (busy) return;
-    if (!db.acceptedTerms && !(await ask('terms'))) return;
-    if (!db.acceptedPrivacy && !(await ask('privacy'))) return;
-
-    // The fields as they are now: a password manager or a quick Enter may come before the
-    // last keystrokes reached the state.
+    // The fields as they are now, read before the dialogs redraw the screen: a password manager
+    // or a quick Enter may come before the last keystrokes reached the state.
     const typed = {
       id: Validation.digitsOnly(currentValue('intro-id', id)),
       password: currentValue('intro-password', password),
@@ -191,6 +186,9 @@ export function IntroScreen() {
     setId(typed.id);
     setPassword(typed.password);
     setName(typed.name);
+    if (!db.acceptedTerms && !(await ask('terms'))) return;
+    if (!db.acceptedPrivacy && !(await ask('privacy'))) return;
+
     const next: FieldErrors = {
       id: Validation.idValidator(typed.id, ui.texts, db.ids),
       password: Validation.passwordValidator(typed.password, ui.texts),
