@@ -10,7 +10,10 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { initialGzip, printChunkTable } from '../bench/chunks';
 
-export const firstScreenBudgetBytes = 92_000;
+// 92 kB when the first screen was made light; raised to 96 kB when calling, the start-up error, app links
+// taken once, focus handling and the settings and sync operations joined it (each part of it measured, the
+// calling code, the Android platform and the page texts moved out). The design allows 100 kB.
+export const firstScreenBudgetBytes = 96_000;
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const chunks = printChunkTable(path.resolve('dist'), 8);
