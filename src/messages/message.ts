@@ -183,13 +183,11 @@ export class Message {
   readonly pairCache = new Map<number, DatePair>();
   /** The day keys added by `sortedInsert`, ascending, without repeats. */
   readonly cachedDays: number[] = [];
-  /**
-   * Every answer of `getNextDatePair` so far by day key: those of `pairCache` and those taken
-   * from an earlier day's occurrence that still runs, which `pairCache` leaves out (see
-   * occurrences.ts). A repeated question is one look-up here.
-   */
+  /** The answers of `pairCache` in a faster form: a repeated question is one look-up here. */
   readonly answeredDays = new DayAnswers();
-  /** The starts of the rule from `startDate` on, found on first use. */
+  /** Answers of `getNextDatePair` asked at other moments than a midnight, by moment (a few). */
+  readonly answeredMoments = new Map<number, DatePair>();
+  /** The starts of the rule, found on first use. */
   expansion: OccurrenceIndex | undefined;
 
   constructor(fields: MessageFields) {
