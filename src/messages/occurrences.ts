@@ -101,7 +101,7 @@ const firstReachMs = 64 * dayMs;
 /** How far before the moment asked about an expansion starts (rules of days, weeks, months, years). */
 const leadMs = 16 * dayMs;
 /** The most work one question may cost: days and candidate starts looked at (some milliseconds). */
-export const questionBudget = 300_000;
+export const questionBudget = 50_000;
 /** Starts listed beyond the moment asked about, at most, and kept in all. */
 const listedAhead = 4096;
 const keptStarts = 16384;
@@ -172,12 +172,12 @@ export class OccurrenceIndex {
   }
 
   /** Walks from `from` to `reach` (at least to `needed`), a fresh list or appended to the list. */
-  private walk(from: number, reach: number, needed: number, append: boolean): void {
+  private walk(from: number, reach: number, needed: number, append: boolean, ahead = listedAhead): void {
     const out = append ? this.starts : [];
     const walk = plainStarts(this.rule!, from, reach, out, {
       over: this.over,
       needed,
-      listed: out.length + listedAhead,
+      listed: out.length + ahead,
       budget: questionBudget - this.work,
       extraFirst: this.extraFirst,
     });
@@ -202,9 +202,9 @@ export class OccurrenceIndex {
     }
   }
 
-  /** A new list from `from`, reaching past `needed`. */
-  private fresh(from: number, needed: number): void {
-    this.walk(from, Math.max(needed + 1, from + firstReachMs), needed, false);
+  /** A new list from `from`, reaching past `needed` (and listing up to `ahead` starts after it). */
+  private fresh(from: number, needed: number, ahead = listedAhead): void {
+    this.walk(from, Math.max(needed + 1, from + firstReachMs), needed, false, ahead);
   }
 
   /** The list reaching further, past `needed`. */
@@ -260,7 +260,7 @@ export class OccurrenceIndex {
     // back from the moment, four times as far each time, down to `low`
     for (let span = Math.max(this.lead, dayMs); !this.exceeded; span *= 4) {
       const from = Math.max(low, ms - span);
-      this.fresh(from, ms - 1);
+      this.fresh(from, ms - 1, 1);
       if (this.exceeded) break;
       const found = this.lastBefore(ms);
       if (found !== undefined) return found === null ? null : new Date(found);

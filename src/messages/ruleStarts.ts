@@ -30,6 +30,8 @@ interface SubDaily {
   hours: number[];
   minutes: number[];
   seconds: number[];
+  hourFlags: boolean[];
+  minuteFlags: boolean[];
   secondFlags: boolean[];
 }
 
@@ -182,6 +184,8 @@ export function plainRule(o: ParsedOptions): PlainRule | undefined {
       hours,
       minutes,
       seconds,
+      hourFlags: flags(hours, 0, 24),
+      minuteFlags: flags(minutes, 0, 60),
       secondFlags: flags(seconds, 0, 61),
     };
   }
@@ -385,6 +389,14 @@ export function plainStarts(
   /** 2: out of budget; 1: the rule is over; 0: stopped at reach; -1: go on. */
   let ended = -1;
   let stoppedAt = reach;
+  /** The last start listed at or after `needed`: the walk may stop there when its budget runs out. */
+  let lastNeeded = -Infinity;
+  const outOfBudget = (): void => {
+    if (lastNeeded > -Infinity) {
+      ended = 0;
+      stoppedAt = lastNeeded + 1;
+    } else ended = 2;
+  };
   const record = (s: number): void => {
     if (until !== null && s > until) {
       ended = 1;
@@ -402,6 +414,7 @@ export function plainStarts(
           return;
         }
         out.push(s);
+        if (s >= needed) lastNeeded = s;
       } else previous = s;
       if (left > 0 && --left === 0) ended = 1;
     }
@@ -427,39 +440,65 @@ export function plainStarts(
     const midnight = day * dayMs;
     const offset = mod(start, 1000);
     const set = periodSet;
-    for (let hi = 0; hi < sd.hours.length && ended < 0; hi++) {
-      const hourStart = midnight + sd.hours[hi] * hourMs;
-      work++;
-      if (sd.unit === hourMs) {
-        if (mod(hourStart - sd.origin, sd.step) !== 0) continue;
+    /**
+     * The periods of the grid from `base` on, below `base + span`, whose value (in `size`
+     * units) is allowed: the grid walked, or the allowed values tried, whichever is fewer.
+     */
+    const periods = (
+      base: number,
+      span: number,
+      size: number,
+      values: number[],
+      allowed: boolean[],
+      each: (p: number) => void,
+    ) => {
+      if (values.length * sd.step < span) {
+        for (let i = 0; i < values.length && ended < 0; i++) {
+          work++;
+          const x = values[i] * size;
+          if (x < span && mod(base + x - sd.origin, sd.step) === 0) each(base + x);
+        }
+        return;
+      }
+      for (let x = mod(sd.origin - base, sd.step); x < span && ended < 0; x += sd.step) {
+        work++;
+        if (allowed[x / size]) each(base + x);
+      }
+    };
+    const expand = (periodStart: number, values: number[], size: number) => {
+      set.length = 0;
+      for (const v of values) set.push(periodStart + v * size + offset);
+      work += set.length;
+      if (setPositions) choose(set);
+      else for (let i = 0; i < set.length && ended < 0; i++) record(set[i]);
+    };
+    if (sd.unit === hourMs) {
+      // the hours of the grid in the day, each with its minutes and seconds
+      periods(midnight, dayMs, hourMs, sd.hours, sd.hourFlags, (hourStart) => {
         set.length = 0;
         for (const m of sd.minutes)
           for (const s of sd.seconds) set.push(hourStart + m * minuteMs + s * 1000 + offset);
         work += set.length;
         if (setPositions) choose(set);
         else for (let i = 0; i < set.length && ended < 0; i++) record(set[i]);
+      });
+      return;
+    }
+    for (let hi = 0; hi < sd.hours.length && ended < 0; hi++) {
+      const hourStart = midnight + sd.hours[hi] * hourMs;
+      work++;
+      if (sd.unit === minuteMs) {
+        periods(hourStart, hourMs, minuteMs, sd.minutes, sd.minuteFlags, (minuteStart) =>
+          expand(minuteStart, sd.seconds, 1000),
+        );
         continue;
       }
       for (let mi = 0; mi < sd.minutes.length && ended < 0; mi++) {
         const minuteStart = hourStart + sd.minutes[mi] * minuteMs;
         work++;
-        if (sd.unit === minuteMs) {
-          if (mod(minuteStart - sd.origin, sd.step) !== 0) continue;
-          set.length = 0;
-          for (const s of sd.seconds) set.push(minuteStart + s * 1000 + offset);
-          work += set.length;
-          if (setPositions) choose(set);
-          else for (let i = 0; i < set.length && ended < 0; i++) record(set[i]);
-          continue;
-        }
-        // a second of the grid: the first one in the minute, then every step
-        for (let x = mod(sd.origin - minuteStart, sd.step); x < minuteMs && ended < 0; x += sd.step) {
-          work++;
-          if (!sd.secondFlags[x / 1000]) continue;
-          // a period of one second: only the positions 1 and −1 name its one start
-          if (setPositions && !setPositions.includes(1) && !setPositions.includes(-1)) continue;
-          record(minuteStart + x + offset);
-        }
+        // a period of one second: only the positions 1 and −1 name its one start
+        if (setPositions && !setPositions.includes(1) && !setPositions.includes(-1)) continue;
+        periods(minuteStart, minuteMs, 1000, sd.seconds, sd.secondFlags, (second) => record(second + offset));
       }
     }
   };
@@ -492,7 +531,7 @@ export function plainStarts(
           for (let i = 0; i < times.length && ended < 0; i++) record(midnight + times[i]);
         }
       }
-      if (work > budget) ended = 2;
+      if (work > budget && ended < 0) outOfBudget();
       w = w === 6 ? 0 : w + 1;
       yearDay++;
       if (++dayOfMonth > monthDays) {
@@ -528,7 +567,7 @@ export function plainStarts(
       if (year > maxYear) break;
       work++;
       if (work > budget) {
-        ended = 2;
+        outOfBudget();
         break;
       }
       // a month the rule leaves out: nothing to walk
