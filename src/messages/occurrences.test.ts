@@ -446,3 +446,62 @@ describe('ordered day list', () => {
     expect(days).toEqual(expected);
   });
 });
+
+describe('rules that would take long to expand', () => {
+  const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+    new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+
+  it.each([
+    // more often than daily, started weeks or years ago: the day asked is worked out directly
+    ['RRULE:FREQ=SECONDLY', utc(2024, 6, 1, 9), utc(2024, 8, 1), '2024-08-01T00:00:00.000Z'],
+    ['RRULE:FREQ=MINUTELY;INTERVAL=7', utc(2019, 6, 1, 9), utc(2024, 8, 1), '2024-08-01T00:04:00.000Z'],
+    [
+      'RRULE:FREQ=HOURLY;INTERVAL=5;BYMINUTE=0,30;BYSETPOS=-1',
+      utc(2001, 1, 1, 9),
+      utc(2024, 8, 1),
+      '2024-08-01T02:30:00.000Z',
+    ],
+    // counted to the end of the grid: the 2,000,000th second is 17 August 12:33:19
+    ['RRULE:FREQ=SECONDLY;COUNT=2000000', utc(2024, 7, 25, 9), utc(2024, 8, 1), '2024-08-01T00:00:00.000Z'],
+    [
+      'RRULE:FREQ=SECONDLY;COUNT=2000000',
+      utc(2024, 7, 25, 9),
+      utc(2024, 8, 17, 12, 33, 19),
+      '2024-08-17T12:33:19.000Z',
+    ],
+    ['RRULE:FREQ=SECONDLY;COUNT=2000000', utc(2024, 7, 25, 9), utc(2024, 8, 18), '2024-07-25T09:00:00.000Z'],
+    ['RRULE:FREQ=DAILY;COUNT=3000000', utc(1950, 1, 1, 9), utc(2024, 8, 1), '2024-08-01T09:00:00.000Z'],
+    [
+      'RRULE:FREQ=DAILY;UNTIL=99991231T000000Z',
+      utc(1900, 1, 1, 9),
+      utc(2024, 8, 1),
+      '2024-08-01T09:00:00.000Z',
+    ],
+  ])('answers %s from %s on %s', (rule, start, day, expected) => {
+    const m = message(start, new Date(start.getTime() + 3_600_000), rule);
+    expect(m.getNextDatePair(day).start.toISOString()).toBe(expected);
+    expect(m.expansion?.exceeded).toBe(false);
+  });
+
+  it.each([
+    ['RRULE:FREQ=DAILY;BYSETPOS=2', utc(2024, 1, 1, 9)],
+    ['RRULE:FREQ=WEEKLY;COUNT=22;BYSETPOS=2', utc(2024, 1, 1, 9)],
+    ['RRULE:FREQ=SECONDLY;BYMONTH=2;BYMONTHDAY=30', utc(2024, 7, 1, 9)],
+    ['RRULE:FREQ=DAILY;BYYEARDAY=366;BYMONTH=1', utc(2020, 1, 1, 9)],
+  ])('takes %s, which never occurs after its start, as not occurring, logged once', (rule, start) => {
+    const end = new Date(start.getTime() + 3_600_000);
+    const first = message(start, end, rule);
+    const second = message(start, end, rule);
+    for (const m of [first, second]) {
+      for (let day = 0; day < 42; day++) {
+        const t = new Date(Date.UTC(2024, 6, 29) + day * 86_400_000);
+        expect(m.getNextDatePair(t)).toEqual({ start, end });
+        expect(m.betweenDates(t)).toBe(false);
+      }
+    }
+    expect(first.expansion?.exceeded || first.expansion?.after(utc(2024, 8, 1)) === null).toBe(true);
+    const logged = platform.log.lines.filter((line) => String(line.parts[0]).includes(rule));
+    expect(logged.length).toBeLessThanOrEqual(1);
+    expect(platform.log.errors()).toBe(0);
+  });
+});

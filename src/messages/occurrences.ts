@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { RRule } from './rruleLib';
-import { plainRule, plainStarts, type PlainRule } from './ruleStarts';
+import { plainRule, plainStarts, startMatches, type PlainRule } from './ruleStarts';
 import { ruleText } from './rruleText';
 import type { Message } from './message';
 
@@ -150,14 +150,18 @@ export class OccurrenceIndex {
     } catch {
       parsed = undefined;
     }
-    this.rule = parsed ? plainRule(parsed) : undefined;
+    this.rule = parsed ? plainRule(parsed, rule.origOptions) : undefined;
     this.lead = this.rule?.subDaily ? 0 : leadMs;
     if (this.rule) {
-      // is the start one of the rule's own starts? (its first period answers)
-      const first: number[] = [];
-      const walk = plainStarts(this.rule, this.start, this.start + 1, first, { budget: questionBudget });
-      if (walk.exhausted) this.exceed();
-      else if (first[0] !== this.start) this.extraFirst = this.start;
+      // is the start one of the rule's own starts? (with BYSETPOS, its first period answers)
+      let matches = startMatches(this.rule);
+      if (matches === undefined) {
+        const first: number[] = [];
+        const walk = plainStarts(this.rule, this.start, this.start + 1, first, { budget: questionBudget });
+        if (walk.exhausted) this.exceed();
+        matches = first[0] === this.start;
+      }
+      if (!matches) this.extraFirst = this.start;
     }
   }
 

@@ -151,7 +151,7 @@ function sortedUnique(values: number[]): number[] {
 }
 
 /** The rule in the form this walk expands, or undefined when it cannot be expanded. */
-export function plainRule(o: ParsedOptions): PlainRule | undefined {
+export function plainRule(o: ParsedOptions, origOptions?: RRule['origOptions']): PlainRule | undefined {
   const { freq, interval } = o;
   if (!Number.isInteger(interval) || interval < 1) return undefined;
   if (o.count !== null && o.count !== undefined && !(Number.isInteger(o.count) && o.count >= 0))
@@ -189,7 +189,37 @@ export function plainRule(o: ParsedOptions): PlainRule | undefined {
       secondFlags: flags(seconds, 0, 61),
     };
   }
-  const until = o.until ? o.until.getTime() : null;
+  let until = o.until ? o.until.getTime() : null;
+  let count = o.count ?? null;
+  // a rule more often than daily with no part but its frequency, interval and end: every step
+  // of the grid is a start, so COUNT is an end moment (and the walk may begin anywhere)
+  const plainGrid =
+    sub &&
+    origOptions !== undefined &&
+    count !== null &&
+    count > 0 &&
+    (
+      [
+        'byhour',
+        'byminute',
+        'bysecond',
+        'byweekday',
+        'bymonth',
+        'bymonthday',
+        'byyearday',
+        'byweekno',
+        'bysetpos',
+      ] as const
+    ).every((key) => {
+      const value = origOptions[key] as unknown;
+      return value === null || value === undefined || (Array.isArray(value) && value.length === 0);
+    });
+  if (plainGrid) {
+    const unit = freq === HOURLY ? hourMs : freq === MINUTELY ? minuteMs : 1000;
+    const last = start + (count! - 1) * unit * interval;
+    until = until === null ? last : Math.min(until, last);
+    count = null;
+  }
   const startDay = Math.floor(start / dayMs);
   const wkst = o.wkst ?? 0;
   const nth = freq === YEARLY || freq === MONTHLY ? o.bynweekday : null;
@@ -200,7 +230,7 @@ export function plainRule(o: ParsedOptions): PlainRule | undefined {
     freq,
     interval,
     start,
-    count: o.count ?? null,
+    count,
     until,
     times,
     months: notEmpty(o.bymonth) ? flags(o.bymonth, 0, 13) : null,
@@ -303,6 +333,42 @@ function dayAllowed(
     if (!rule.weekNumbers[weekOfDay] && !rule.negativeWeekNumbers[weeksOfYear - weekOfDay + 1]) return false;
   }
   return true;
+}
+
+/**
+ * Whether the rule's start is one of its own starts, or undefined when only a walk of its first
+ * period can tell (BYSETPOS).
+ */
+export function startMatches(rule: PlainRule): boolean | undefined {
+  if (rule.setPositions) return undefined;
+  if (rule.until !== null && rule.start > rule.until) return false;
+  const day = Math.floor(rule.start / dayMs);
+  civil(day);
+  const year = civilYear;
+  const month = civilMonth;
+  const yearDay = day - dayNumber(year, 1, 1);
+  const allowed = dayAllowed(
+    rule,
+    day,
+    year,
+    month,
+    civilDay,
+    monthLength(year, month),
+    weekday(day),
+    yearDay,
+    isLeap(year) ? 366 : 365,
+  );
+  if (!allowed) return false;
+  const time = rule.start - day * dayMs;
+  const sd = rule.subDaily;
+  if (!sd) return rule.times.includes(time);
+  // the start lies on its own grid: its hour, minute and second must be allowed
+  const date = new Date(rule.start);
+  return (
+    sd.hourFlags[date.getUTCHours()] &&
+    sd.minuteFlags[date.getUTCMinutes()] &&
+    sd.secondFlags[date.getUTCSeconds()]
+  );
 }
 
 /** The index of the last period that begins on or before the day. */
