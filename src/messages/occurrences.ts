@@ -257,20 +257,31 @@ export class OccurrenceIndex {
     if (this.exceeded || ms <= this.start) return null;
     this.work = 0;
     const low = Math.max(this.start, floor);
-    if (ms > this.from && ms <= this.reach && this.reach !== this.start) {
+    // (a list that reaches the rule's end answers for every later moment)
+    if (ms > this.from && (ms <= this.reach || this.complete) && this.reach !== this.start) {
       const found = this.lastBefore(ms);
       if (found !== undefined) return found === null ? null : new Date(found);
+      // none listed before `ms`, and the list begins at or before `low`: none since `low`
+      if (this.from <= low) return null;
     }
-    // back from the moment, four times as far each time, down to `low`
-    for (let span = Math.max(this.lead, dayMs); !this.exceeded; span *= 4) {
+    // back from the moment, four times as far each time, down to `low` (the list is kept)
+    for (let span = Math.max(this.lead, dayMs); ; span *= 4) {
       const from = Math.max(low, ms - span);
-      this.fresh(from, ms - 1, 1);
-      if (this.exceeded) break;
-      const found = this.lastBefore(ms);
-      if (found !== undefined) return found === null ? null : new Date(found);
+      const found: number[] = [];
+      const walk = plainStarts(this.rule, from, ms, found, {
+        over: this.over,
+        budget: questionBudget - this.work,
+        extraFirst: this.extraFirst,
+      });
+      this.work += walk.work;
+      if (walk.exhausted) {
+        this.exceed();
+        return null;
+      }
+      const last = found.length > 0 ? found[found.length - 1] : walk.previous;
+      if (last !== undefined) return last === null ? null : new Date(last);
       if (from <= low) return null;
     }
-    return null;
   }
 
   /** The last listed start before `ms`, the one before the list, or undefined when not known. */
@@ -357,12 +368,18 @@ const keptMoments = 64;
  */
 export function getNextDatePair(message: Message, t: Date): DatePair {
   const ms = t.getTime();
-  // An invalid date lies on no day: it gets the message's own times and leaves the caches alone.
-  if (Number.isNaN(ms)) return { start: message.startDate, end: message.endDate };
   const key = dayKeyOf(ms);
   if (ms === key) {
     const answered = message.answeredDays.get(key);
     if (answered !== undefined) return answered;
+  }
+  return newAnswer(message, t, ms, key);
+}
+
+function newAnswer(message: Message, t: Date, ms: number, key: number): DatePair {
+  // An invalid date lies on no day: it gets the message's own times and leaves the caches alone.
+  if (Number.isNaN(ms)) return { start: message.startDate, end: message.endDate };
+  if (ms === key) {
     const { pair, ordered } = computePair(message, t, key);
     // a still running earlier occurrence is kept for its day only, outside the ordered days
     if (ordered) sortedInsert(message.cachedDays, key);
