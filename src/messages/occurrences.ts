@@ -330,8 +330,12 @@ export function getFirstSmallerNumber(days: number[], key: number): number {
   return days[i] === key ? key : days[i - 1];
 }
 
+/** Whether the last pair of `computePair` belongs among the ordered days (not a still running one). */
+let ordered = true;
+
 /** The occurrence that applies at `t`, worked out from the rule's starts (no cache). */
-function computePair(message: Message, t: Date, key: number): { pair: DatePair; ordered: boolean } {
+function computePair(message: Message, t: Date, key: number): DatePair {
+  ordered = true;
   const ms = t.getTime();
   const startMs = message.startDate.getTime();
   // every occurrence is as long as the first one
@@ -339,22 +343,19 @@ function computePair(message: Message, t: Date, key: number): { pair: DatePair; 
   if (message.rrule && ms >= startMs) {
     const rule = occurrenceIndex(message, message.rrule);
     const after = rule.after(t);
-    let nextEnd: Date | undefined;
-    if (after) {
-      const nextMs = after.getTime();
-      nextEnd = new Date(nextMs + duration);
-      if (dayKeyOf(nextMs) === key || nextMs < ms || dayKeyOf(nextMs + duration) === key) {
-        return { pair: { start: after, end: nextEnd }, ordered: true };
-      }
+    const nextMs = after ? after.getTime() : NaN;
+    if (after && (dayKeyOf(nextMs) === key || nextMs < ms || dayKeyOf(nextMs + duration) === key)) {
+      return { start: after, end: new Date(nextMs + duration) };
     }
     // the last start before the next one (or before `t`), if it still runs at `t`
     const before = rule.before(after ?? t, ms - duration);
     if (before && before.getTime() + duration >= ms) {
-      return { pair: { start: before, end: new Date(before.getTime() + duration) }, ordered: false };
+      ordered = false;
+      return { start: before, end: new Date(before.getTime() + duration) };
     }
-    if (after && nextEnd) return { pair: { start: after, end: nextEnd }, ordered: true };
+    if (after) return { start: after, end: new Date(nextMs + duration) };
   }
-  return { pair: { start: message.startDate, end: message.endDate }, ordered: true };
+  return { start: message.startDate, end: message.endDate };
 }
 
 /** How many answers to questions at other moments than midnight a message keeps. */
@@ -380,17 +381,17 @@ function newAnswer(message: Message, t: Date, ms: number, key: number): DatePair
   // An invalid date lies on no day: it gets the message's own times and leaves the caches alone.
   if (Number.isNaN(ms)) return { start: message.startDate, end: message.endDate };
   if (ms === key) {
-    const { pair, ordered } = computePair(message, t, key);
+    const pair = computePair(message, t, key);
     // a still running earlier occurrence is kept for its day only, outside the ordered days
     if (ordered) sortedInsert(message.cachedDays, key);
     message.pairCache.set(key, pair);
     message.answeredDays.set(key, pair);
     return pair;
   }
-  const moments = message.answeredMoments;
+  const moments = (message.answeredMoments ??= new Map());
   const kept = moments.get(ms);
   if (kept !== undefined) return kept;
-  const { pair } = computePair(message, t, key);
+  const pair = computePair(message, t, key);
   if (moments.size >= keptMoments) moments.clear();
   moments.set(ms, pair);
   return pair;
