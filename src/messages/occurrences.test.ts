@@ -505,3 +505,14 @@ describe('rules that would take long to expand', () => {
     expect(platform.log.errors()).toBe(0);
   });
 });
+
+describe('BYDAY with and without positions', () => {
+  it('takes every day either names (the rrule library takes only days both name)', () => {
+    const start = new Date(Date.UTC(2026, 5, 1, 9));
+    const index = new OccurrenceIndex(parseRuleText('RRULE:FREQ=MONTHLY;BYDAY=MO,1TU;COUNT=8'), start);
+    const starts: string[] = [];
+    for (let s = index.after(start); s; s = index.after(new Date(s.getTime() + 1)))
+      starts.push(s.toISOString().slice(5, 10));
+    expect(starts).toEqual(['06-01', '06-02', '06-08', '06-15', '06-22', '06-29', '07-06', '07-07']);
+  });
+});

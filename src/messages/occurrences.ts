@@ -6,9 +6,10 @@ import type { Message } from './message';
 
 // Which occurrence of a message applies on a given day, with a per-message cache by day.
 // All values are floating: `Date`s whose UTC fields are the device's wall-clock fields. The
-// rule is expanded by the rrule library in UTC with `startDate` as its start, so COUNT counts
-// from `startDate`, UNTIL is inclusive and each start keeps the time of day of `startDate`
-// unless the rule sets hours or minutes.
+// rrule library reads the rule (and fills in the parts it takes from `startDate`); its starts
+// are worked out in ruleStarts.ts, RFC 5545 style: `startDate` is the first instance and one of
+// the COUNT, UNTIL is inclusive, each start keeps the time of day of `startDate` unless the rule
+// sets hours or minutes, and every occurrence lasts as long as the first one.
 
 export interface DatePair {
   start: Date;
