@@ -382,6 +382,16 @@ function newAnswer(message: Message, t: Date, ms: number, key: number): DatePair
   // An invalid date lies on no day: it gets the message's own times and leaves the caches alone.
   if (Number.isNaN(ms)) return { start: message.startDate, end: message.endDate };
   if (ms === key) {
+    // An upcoming occurrence found for an earlier day is this day's answer too while it has
+    // not started: no start lies between, so the computation would find the same.
+    if (message.cachedDays.length > 0) {
+      const smaller = getFirstSmallerNumber(message.cachedDays, key);
+      const earlier = smaller === -1 ? undefined : message.pairCache.get(smaller);
+      if (earlier !== undefined && earlier.start.getTime() >= key) {
+        message.answeredDays.set(key, earlier);
+        return earlier;
+      }
+    }
     const pair = computePair(message, t, key);
     // a still running earlier occurrence is kept for its day only, outside the ordered days
     if (ordered) sortedInsert(message.cachedDays, key);
