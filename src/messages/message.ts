@@ -111,7 +111,8 @@ export class MessageFormatError extends Error {}
 
 function field(json: Record<string, unknown>, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new MessageFormatError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  if (typeof value !== 'string')
+    throw new MessageFormatError(`"${key}" is not a text: ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -138,7 +139,8 @@ export function parseIsoDateTime(text: string): Date {
   const m = isoPattern.exec(text.trim());
   if (!m) throw new MessageFormatError(`not a date-time: ${text}`);
   const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  if (!validDate(y, mo, d) || h > 23 || mi > 59 || s > 59) throw new MessageFormatError(`not a date-time: ${text}`);
+  if (!validDate(y, mo, d) || h > 23 || mi > 59 || s > 59)
+    throw new MessageFormatError(`not a date-time: ${text}`);
   const zone = m[8];
   if (zone === undefined) return new Date(Date.UTC(y, mo - 1, d, h, mi));
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
@@ -154,7 +156,8 @@ export function parseIsoDateTime(text: string): Date {
 function parseConfirmationDay(text: string): Date {
   if (text.length < 10) throw new MessageFormatError(`"last_confirmation" is too short: ${text}`);
   const parts = [text.slice(0, 4), text.slice(5, 7), text.slice(8, 10)];
-  if (!parts.every((p) => /^\d+$/.test(p))) throw new MessageFormatError(`"last_confirmation" is not a date: ${text}`);
+  if (!parts.every((p) => /^\d+$/.test(p)))
+    throw new MessageFormatError(`"last_confirmation" is not a date: ${text}`);
   const [y, mo, d] = parts.map(Number);
   return new Date(Date.UTC(y, mo - 1, d));
 }
@@ -183,13 +186,11 @@ export class Message {
   readonly pairCache = new Map<number, DatePair>();
   /** The day keys added by `sortedInsert`, ascending, without repeats. */
   readonly cachedDays: number[] = [];
-  /**
-   * Every answer of `getNextDatePair` so far by day key: those of `pairCache` and those taken
-   * from an earlier day's occurrence that still runs, which `pairCache` leaves out (see
-   * occurrences.ts). A repeated question is one look-up here.
-   */
+  /** The answers of `pairCache` in a faster form: a repeated question is one look-up here. */
   readonly answeredDays = new DayAnswers();
-  /** The starts of the rule from `startDate` on, found on first use. */
+  /** Answers of `getNextDatePair` asked at other moments than a midnight, by moment (a few). */
+  answeredMoments: Map<number, DatePair> | undefined;
+  /** The starts of the rule, found on first use. */
   expansion: OccurrenceIndex | undefined;
 
   constructor(fields: MessageFields) {

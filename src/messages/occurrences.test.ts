@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Message } from './message';
-import { getFirstSmallerNumber, normalizeDateTime, OccurrenceIndex, sortedInsert } from './occurrences';
+import {
+  getFirstSmallerNumber,
+  normalizeDateTime,
+  OccurrenceIndex,
+  sameDay,
+  sortedInsert,
+} from './occurrences';
 import { RRule } from './rruleLib';
 import { parseRuleText } from './rruleText';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -68,7 +74,7 @@ describe('getNextDatePair', () => {
       'hour of the rule over that of the start',
       () => message(at(5, 1, 10), at(5, 1, 11), 'RRULE:FREQ=DAILY;BYHOUR=18'),
       at(5, 2),
-      '2024-05-02T18:00 2024-05-02T11:00',
+      '2024-05-02T18:00 2024-05-02T19:00',
     ],
     [
       'monthly on the 31st skips short months',
@@ -80,13 +86,14 @@ describe('getNextDatePair', () => {
     expect(pairText(build(), t)).toBe(expected);
   });
 
-  it('keeps a still running last occurrence for its day only, outside the ordered days', () => {
+  it('answers a moment as a fresh message would, whatever was asked before on that day', () => {
     const m = untilThird();
-    m.getNextDatePair(at(5, 3, 10, 30));
+    expect(pairText(m, at(5, 3, 10, 30))).toBe('2024-05-03T10:00 2024-05-03T11:00');
+    // a moment's answer is not kept for its day
     expect(m.cachedDays).toEqual([]);
-    expect([...m.pairCache.keys()]).toEqual([at(5, 3).getTime()]);
-    // the first question of a day fixes the answer for the rest of it
-    expect(pairText(m, at(5, 3, 23))).toBe('2024-05-03T10:00 2024-05-03T11:00');
+    expect([...m.pairCache.keys()]).toEqual([]);
+    expect(pairText(m, at(5, 3, 23))).toBe(pairText(untilThird(), at(5, 3, 23)));
+    expect(pairText(m, at(5, 3, 23))).toBe('2024-05-01T10:00 2024-05-01T11:00');
   });
 
   it('leaves the caches alone for an invalid date', () => {
@@ -99,72 +106,140 @@ describe('getNextDatePair', () => {
     expect([...m.pairCache.keys()]).toEqual([at(5, 8).getTime(), at(5, 16).getTime()]);
   });
 
-  it('answers a day from an earlier cached occurrence that still runs, without storing it', () => {
+  it('keeps a still running earlier occurrence for its day only, outside the ordered days', () => {
     const m = message(at(5, 1, 10), at(5, 3, 12), 'RRULE:FREQ=WEEKLY');
     expect(pairText(m, at(5, 8))).toBe('2024-05-08T10:00 2024-05-10T12:00');
     expect(pairText(m, at(5, 9))).toBe('2024-05-08T10:00 2024-05-10T12:00');
-    expect(m.getNextDatePair(at(5, 9, 18))).toBe(m.getNextDatePair(at(5, 8)));
     expect(m.cachedDays).toEqual([at(5, 8).getTime()]);
-    expect([...m.pairCache.keys()]).toEqual([at(5, 8).getTime()]);
+    expect([...m.pairCache.keys()]).toEqual([at(5, 8).getTime(), at(5, 9).getTime()]);
   });
 
-  // The steps taken literally, with the library asked from the rule's start for every question.
-  function literalSteps(start: Date, end: Date, rule: string) {
-    const library = new RRule({ ...parseRuleText(rule).origOptions, dtstart: start, tzid: null }, true);
-    const pairCache = new Map<number, { start: Date; end: Date }>();
-    const cachedDays: number[] = [];
-    const day = (d: Date) => Math.floor(d.getTime() / 86_400_000) * 86_400_000;
-    const shifted = (s: Date) =>
-      new Date(end.getTime() + Math.trunc((s.getTime() - start.getTime()) / 86_400_000) * 86_400_000);
-    const remember = (key: number, pair: { start: Date; end: Date }) => {
-      sortedInsert(cachedDays, key);
-      pairCache.set(key, pair);
-      return pair;
-    };
-    const ask = (t: Date) => {
-      const key = day(t);
-      const cached = pairCache.get(key);
-      if (cached) return cached;
-      const smaller = getFirstSmallerNumber(cachedDays, key);
-      if (smaller !== -1 && day(pairCache.get(smaller)!.end) >= key) return pairCache.get(smaller)!;
-      if (t >= start) {
-        const next = library.after(t, true);
-        const nextEnd = next ? shifted(next) : undefined;
-        if (next && nextEnd && (day(next) === key || next < t || day(nextEnd) === key))
-          return remember(key, { start: next, end: nextEnd });
-        const last = library.before(next ?? t, false);
-        if (last && shifted(last) >= t) {
-          pairCache.set(key, { start: last, end: shifted(last) });
-          return pairCache.get(key)!;
-        }
-        if (next && nextEnd) return remember(key, { start: next, end: nextEnd });
-      }
-      return remember(key, { start, end });
-    };
-    return { ask, pairCache, cachedDays };
-  }
+  const answers = (m: () => Message, days: Date[]) => {
+    const asked = m();
+    return days.map((d) => [d.toISOString(), pairText(asked, d), asked.betweenDates(d)]);
+  };
+  const freshAnswers = (m: () => Message, days: Date[]) =>
+    days.map((d) => [d.toISOString(), pairText(m(), d), m().betweenDates(d)]);
 
   it.each([
-    ['RRULE:FREQ=WEEKLY;BYDAY=TU,SA', at(1, 9, 22), at(1, 11, 2)],
-    ['RRULE:FREQ=MONTHLY;BYDAY=-1SU;COUNT=14', at(2, 25, 10), at(3, 2, 11)],
-    ['RRULE:FREQ=DAILY;INTERVAL=3;UNTIL=20240901T000000Z', at(3, 1, 23), at(3, 2, 1)],
-    ['RRULE:FREQ=YEARLY;BYMONTH=5,11;BYMONTHDAY=-1', at(1, 1, 9), at(1, 4, 9)],
-  ])('gives the answers of the steps taken literally, in any order of questions: %s', (rule, start, end) => {
-    const m = message(start, end, rule);
-    const literal = literalSteps(start, end, rule);
-    // days with times, back and forth over two years, some asked twice
-    let state = 7;
-    const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const moments = Array.from(
-      { length: 160 },
-      () => new Date(at(1, 1).getTime() + Math.floor(next() * 730 * 4) * 6 * 3_600_000),
-    );
-    const text = (p: { start: Date; end: Date }) => `${p.start.toISOString()} ${p.end.toISOString()}`;
-    for (const t of [...moments, ...moments.slice(40, 80)]) {
-      expect([t.toISOString(), text(m.getNextDatePair(t))]).toEqual([t.toISOString(), text(literal.ask(t))]);
+    // starts Tue 22:30 for four hours, repeats on Thursdays: Wednesday holds the end of the first
+    [
+      'an overnight first instance the rule leaves out',
+      'RRULE:FREQ=WEEKLY;BYDAY=TH',
+      at(1, 2, 22, 30),
+      at(1, 3, 2, 30),
+    ],
+    // occurrences of three days overlap: each day has its own start
+    ['overlapping occurrences', 'RRULE:FREQ=DAILY', at(1, 1, 9), at(1, 4, 8)],
+    ['an ended rule after a long first instance', 'RRULE:FREQ=DAILY;COUNT=2', at(1, 1, 9), at(1, 6, 8)],
+    [
+      'hours of the rule before the start time',
+      'RRULE:FREQ=WEEKLY;BYDAY=MO,TH;BYHOUR=6',
+      at(1, 1, 22),
+      at(1, 2, 23),
+    ],
+  ])('gives every day the answer of a fresh message, asked in any order: %s', (_name, rule, start, end) => {
+    const build = () => message(start, end, rule);
+    const days = Array.from({ length: 21 }, (_, i) => new Date(at(1, 1).getTime() + (i - 3) * 86_400_000));
+    const expected = new Map(freshAnswers(build, days).map((a) => [a[0], a]));
+    const orders = [days, [...days].reverse(), days.map((_, i) => days[(i * 8) % days.length])];
+    for (const order of orders) {
+      expect(answers(build, order)).toEqual(order.map((d) => expected.get(d.toISOString())));
     }
-    expect(m.cachedDays).toEqual(literal.cachedDays);
-    expect([...m.pairCache.keys()].sort()).toEqual([...literal.pairCache.keys()].sort());
+  });
+
+  it('shows an overnight first instance on its second day when the rule leaves its day out', () => {
+    const tuesday = () => message(at(1, 2, 22, 30), at(1, 3, 2, 30), 'RRULE:FREQ=WEEKLY;BYDAY=TH');
+    expect(tuesday().betweenDates(at(1, 3))).toBe(true);
+    const m = tuesday();
+    expect([m.betweenDates(at(1, 2)), m.betweenDates(at(1, 3)), m.betweenDates(at(1, 4))]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(pairText(tuesday(), at(1, 3))).toBe('2024-01-02T22:30 2024-01-03T02:30');
+  });
+
+  it.each([
+    // 22:00-23:00, at 06:00: the end moved by whole days fell before the start
+    ['RRULE:FREQ=DAILY;BYHOUR=6', at(5, 1, 22), at(5, 1, 23)],
+    ['RRULE:FREQ=WEEKLY;BYDAY=TU,FR;BYHOUR=7,20;BYMINUTE=15', at(5, 1, 21), at(5, 2, 1)],
+    ['RRULE:FREQ=MONTHLY;BYMONTHDAY=3;BYHOUR=1', at(5, 1, 23, 30), at(5, 2, 0, 30)],
+  ])('ends every occurrence its duration after its start: %s', (rule, start, end) => {
+    const duration = end.getTime() - start.getTime();
+    const m = message(start, end, rule);
+    for (let day = 0; day < 60; day++) {
+      const t = new Date(at(5, 2).getTime() + day * 86_400_000);
+      const pair = m.getNextDatePair(t);
+      expect([t.toISOString(), pair.end.getTime() - pair.start.getTime()]).toEqual([
+        t.toISOString(),
+        duration,
+      ]);
+      // shown only on a day that holds its start or its end
+      if (m.betweenDates(t))
+        expect([t.toISOString(), pair.start.getTime() < t.getTime() + 86_400_000]).toEqual([
+          t.toISOString(),
+          true,
+        ]);
+    }
+  });
+
+  it.each([
+    // the start is the first instance and one of the COUNT, also when the rule leaves it out
+    ['RRULE:FREQ=WEEKLY;BYDAY=MO;COUNT=5', ['05-01', '05-06', '05-13', '05-20', '05-27']],
+    ['RRULE:FREQ=WEEKLY;BYDAY=MO;COUNT=1', ['05-01']],
+    ['RRULE:FREQ=WEEKLY;BYDAY=WE;COUNT=3', ['05-01', '05-08', '05-15']],
+    ['RRULE:FREQ=MONTHLY;BYDAY=1FR;COUNT=3', ['05-01', '05-03', '06-07']],
+  ])('counts the start among the COUNT: %s', (rule, shownDays) => {
+    const m = message(at(5, 1, 9), at(5, 1, 10), rule);
+    const shown: string[] = [];
+    for (let day = 0; day < 120; day++) {
+      const t = new Date(at(4, 20).getTime() + day * 86_400_000);
+      if (m.betweenDates(t)) shown.push(t.toISOString().slice(5, 10));
+    }
+    expect(shown).toEqual(shownDays);
+  });
+
+  const utc = (y: number, mo: number, d: number, h = 0) => new Date(Date.UTC(y, mo - 1, d, h));
+  it.each([
+    // a position beyond the set names nothing: months of four Mondays have no fifth-last one
+    [
+      'RRULE:FREQ=MONTHLY;BYDAY=MO;BYSETPOS=-5',
+      utc(2026, 1, 5, 9),
+      utc(2027, 1, 1),
+      ['01-05', '03-02', '06-01', '08-03', '11-02'],
+    ],
+    [
+      'RRULE:FREQ=MONTHLY;BYDAY=MO;BYSETPOS=5',
+      utc(2026, 1, 5, 9),
+      utc(2026, 7, 1),
+      ['01-05', '03-30', '06-29'],
+    ],
+    // two positions naming the same start give it once and count it once
+    [
+      'RRULE:FREQ=WEEKLY;BYDAY=WE;BYSETPOS=1,-1;COUNT=4',
+      utc(2026, 11, 4, 9),
+      utc(2027, 1, 1),
+      ['11-04', '11-11', '11-18', '11-25'],
+    ],
+    [
+      'RRULE:FREQ=MONTHLY;BYDAY=MO,TU;BYSETPOS=1,-1,-1;COUNT=4',
+      utc(2026, 2, 2, 9),
+      utc(2027, 1, 1),
+      ['02-02', '02-24', '03-02', '03-31'],
+    ],
+  ])('takes BYSETPOS positions within the set: %s', (rule, start, until, starts) => {
+    const m = message(start, new Date(start.getTime() + 3_600_000), rule);
+    const found: string[] = [];
+    for (
+      let t = utc(start.getUTCFullYear(), start.getUTCMonth() + 1, start.getUTCDate());
+      t < until;
+      t = new Date(t.getTime() + 86_400_000)
+    ) {
+      const pair = m.getNextDatePair(t);
+      if (sameDay(pair.start, t)) found.push(t.toISOString().slice(5, 10));
+    }
+    expect(found).toEqual(starts);
   });
 });
 
@@ -256,6 +331,22 @@ describe('displayNow and getFirstDate', () => {
   });
 });
 
+/**
+ * The library's starts with the message's start as the first instance: when the rule leaves
+ * the start out, the start comes first and the rule keeps one fewer of its COUNT.
+ */
+function libraryWithStart(text: string, start: Date) {
+  const options = { ...parseRuleText(text).origOptions, dtstart: start, tzid: null };
+  const own = new RRule(options);
+  const matches = own.after(start, true)?.getTime() === start.getTime();
+  const count = options.count;
+  const rest = matches || !count ? own : new RRule({ ...options, count: count - 1 });
+  return {
+    after: (t: Date) => (t <= start ? start : rest.after(t, true)),
+    before: (t: Date) => rest.before(t, false) ?? (t > start ? start : null),
+  };
+}
+
 describe('OccurrenceIndex', () => {
   it.each([
     ['RRULE:FREQ=DAILY', at(1, 1, 8)],
@@ -278,6 +369,13 @@ describe('OccurrenceIndex', () => {
     ['RRULE:FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1', at(1, 15, 17)],
     ['RRULE:FREQ=DAILY;BYMONTH=2,3;UNTIL=20260301T090000Z', at(2, 29, 9)],
     ['RRULE:FREQ=DAILY;INTERVAL=10;COUNT=300', new Date(Date.UTC(2024, 0, 1, 10, 0, 30, 250))],
+    ['RRULE:FREQ=YEARLY;BYWEEKNO=1;BYDAY=MO', at(1, 1, 9)],
+    ['RRULE:FREQ=YEARLY;WKST=SU;BYWEEKNO=53,-1;BYDAY=TH,SU', at(1, 1, 9)],
+    ['RRULE:FREQ=YEARLY;INTERVAL=2;BYWEEKNO=20,-20;COUNT=30', at(3, 1, 9)],
+    ['RRULE:FREQ=YEARLY;BYYEARDAY=1,-1,100;BYHOUR=8', at(1, 1, 9)],
+    ['RRULE:FREQ=MONTHLY;BYDAY=2WE,-1MO;BYSETPOS=-1;COUNT=20', at(1, 1, 9)],
+    ['RRULE:FREQ=HOURLY;INTERVAL=7;BYDAY=MO,FR;BYMINUTE=0,30;COUNT=200', at(1, 1, 9, 15)],
+    ['RRULE:FREQ=MINUTELY;INTERVAL=45;COUNT=400', at(1, 1, 9, 15)],
     // the library takes the hours as written, repeats included: the rule with them ascending
     ['RRULE:FREQ=DAILY;BYHOUR=19,7,19;COUNT=9', at(1, 1, 8), 'RRULE:FREQ=DAILY;BYHOUR=7,19;COUNT=9'],
     [
@@ -285,26 +383,30 @@ describe('OccurrenceIndex', () => {
       at(1, 1, 8),
       'RRULE:FREQ=MONTHLY;BYDAY=MO,FR;BYSETPOS=1;BYHOUR=8,18',
     ],
-  ])('answers as the library does for %s', (text, start, libraryText = text) => {
-    const library = new RRule({ ...parseRuleText(libraryText).origOptions, dtstart: start });
-    const forward = new OccurrenceIndex(parseRuleText(text), start);
-    const backward = new OccurrenceIndex(parseRuleText(text), start);
-    // every 31.3 days over ten years, from before the start on
-    const moments = Array.from(
-      { length: 120 },
-      (_, i) => new Date(start.getTime() - 40 * 86_400_000 + i * 31.3 * 86_400_000),
-    );
-    const answers = (index: OccurrenceIndex, t: Date) => [t.toISOString(), index.after(t), index.before(t)];
-    const expected = moments.map((t) => [t.toISOString(), library.after(t, true), library.before(t, false)]);
-    expect(moments.map((t) => answers(forward, t))).toEqual(expected);
-    expect([...moments].reverse().map((t) => answers(backward, t))).toEqual([...expected].reverse());
-    const shuffled = new OccurrenceIndex(parseRuleText(text), start);
-    const order = moments.map((_, i) => (i * 47) % moments.length);
-    expect(order.map((i) => answers(shuffled, moments[i]))).toEqual(order.map((i) => expected[i]));
-    // a start itself is at-or-after itself and not before itself
-    const second = library.all((_d, n) => n < 2)[1];
-    expect([forward.after(second), forward.before(second)]).toEqual([second, library.before(second, false)]);
-  });
+  ])(
+    'answers as the library does for %s, with the start as the first instance',
+    (text, start, libraryText = text) => {
+      const library = libraryWithStart(libraryText, start);
+      const forward = new OccurrenceIndex(parseRuleText(text), start);
+      const backward = new OccurrenceIndex(parseRuleText(text), start);
+      // every 31.3 days over ten years, from before the start on
+      const moments = Array.from(
+        { length: 120 },
+        (_, i) => new Date(start.getTime() - 40 * 86_400_000 + i * 31.3 * 86_400_000),
+      );
+      const answers = (index: OccurrenceIndex, t: Date) => [t.toISOString(), index.after(t), index.before(t)];
+      const expected = moments.map((t) => [t.toISOString(), library.after(t), library.before(t)]);
+      expect(moments.map((t) => answers(forward, t))).toEqual(expected);
+      expect([...moments].reverse().map((t) => answers(backward, t))).toEqual([...expected].reverse());
+      const shuffled = new OccurrenceIndex(parseRuleText(text), start);
+      const order = moments.map((_, i) => (i * 47) % moments.length);
+      expect(order.map((i) => answers(shuffled, moments[i]))).toEqual(order.map((i) => expected[i]));
+      // a start itself is at-or-after itself and not before itself
+      const second = library.after(new Date(start.getTime() + 1));
+      if (second)
+        expect([forward.after(second), forward.before(second)]).toEqual([second, library.before(second)]);
+    },
+  );
   it('has no starts for a rule that never occurs, asked forth and back', () => {
     const text = 'RRULE:FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=30';
     const index = new OccurrenceIndex(parseRuleText(text), at(1, 1, 9));
@@ -342,5 +444,75 @@ describe('ordered day list', () => {
     const days = [...list];
     sortedInsert(days, key);
     expect(days).toEqual(expected);
+  });
+});
+
+describe('rules that would take long to expand', () => {
+  const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+    new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+
+  it.each([
+    // more often than daily, started weeks or years ago: the day asked is worked out directly
+    ['RRULE:FREQ=SECONDLY', utc(2024, 6, 1, 9), utc(2024, 8, 1), '2024-08-01T00:00:00.000Z'],
+    ['RRULE:FREQ=MINUTELY;INTERVAL=7', utc(2019, 6, 1, 9), utc(2024, 8, 1), '2024-08-01T00:04:00.000Z'],
+    [
+      'RRULE:FREQ=HOURLY;INTERVAL=5;BYMINUTE=0,30;BYSETPOS=-1',
+      utc(2001, 1, 1, 9),
+      utc(2024, 8, 1),
+      '2024-08-01T02:30:00.000Z',
+    ],
+    // counted to the end of the grid: the 2,000,000th second is 17 August 12:33:19
+    ['RRULE:FREQ=SECONDLY;COUNT=2000000', utc(2024, 7, 25, 9), utc(2024, 8, 1), '2024-08-01T00:00:00.000Z'],
+    [
+      'RRULE:FREQ=SECONDLY;COUNT=2000000',
+      utc(2024, 7, 25, 9),
+      utc(2024, 8, 17, 12, 33, 19),
+      '2024-08-17T12:33:19.000Z',
+    ],
+    ['RRULE:FREQ=SECONDLY;COUNT=2000000', utc(2024, 7, 25, 9), utc(2024, 8, 18), '2024-07-25T09:00:00.000Z'],
+    ['RRULE:FREQ=DAILY;COUNT=3000000', utc(1950, 1, 1, 9), utc(2024, 8, 1), '2024-08-01T09:00:00.000Z'],
+    [
+      'RRULE:FREQ=DAILY;UNTIL=99991231T000000Z',
+      utc(1900, 1, 1, 9),
+      utc(2024, 8, 1),
+      '2024-08-01T09:00:00.000Z',
+    ],
+  ])('answers %s from %s on %s', (rule, start, day, expected) => {
+    const m = message(start, new Date(start.getTime() + 3_600_000), rule);
+    expect(m.getNextDatePair(day).start.toISOString()).toBe(expected);
+    expect(m.expansion?.exceeded).toBe(false);
+  });
+
+  it.each([
+    ['RRULE:FREQ=DAILY;BYSETPOS=2', utc(2024, 1, 1, 9)],
+    ['RRULE:FREQ=WEEKLY;COUNT=22;BYSETPOS=2', utc(2024, 1, 1, 9)],
+    ['RRULE:FREQ=SECONDLY;BYMONTH=2;BYMONTHDAY=30', utc(2024, 7, 1, 9)],
+    ['RRULE:FREQ=DAILY;BYYEARDAY=366;BYMONTH=1', utc(2020, 1, 1, 9)],
+  ])('takes %s, which never occurs after its start, as not occurring, logged once', (rule, start) => {
+    const end = new Date(start.getTime() + 3_600_000);
+    const first = message(start, end, rule);
+    const second = message(start, end, rule);
+    for (const m of [first, second]) {
+      for (let day = 0; day < 42; day++) {
+        const t = new Date(Date.UTC(2024, 6, 29) + day * 86_400_000);
+        expect(m.getNextDatePair(t)).toEqual({ start, end });
+        expect(m.betweenDates(t)).toBe(false);
+      }
+    }
+    expect(first.expansion?.exceeded || first.expansion?.after(utc(2024, 8, 1)) === null).toBe(true);
+    const logged = platform.log.lines.filter((line) => String(line.parts[0]).includes(rule));
+    expect(logged.length).toBeLessThanOrEqual(1);
+    expect(platform.log.errors()).toBe(0);
+  });
+});
+
+describe('BYDAY with and without positions', () => {
+  it('takes every day either names (the rrule library takes only days both name)', () => {
+    const start = new Date(Date.UTC(2026, 5, 1, 9));
+    const index = new OccurrenceIndex(parseRuleText('RRULE:FREQ=MONTHLY;BYDAY=MO,1TU;COUNT=8'), start);
+    const starts: string[] = [];
+    for (let s = index.after(start); s; s = index.after(new Date(s.getTime() + 1)))
+      starts.push(s.toISOString().slice(5, 10));
+    expect(starts).toEqual(['06-01', '06-02', '06-08', '06-15', '06-22', '06-29', '07-06', '07-07']);
   });
 });

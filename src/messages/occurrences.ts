@@ -1,13 +1,15 @@
 import { platform } from '../platform';
 import { RRule } from './rruleLib';
-import { plainRule, plainStarts, type PlainRule } from './ruleStarts';
+import { plainRule, plainStarts, startMatches, type PlainRule } from './ruleStarts';
+import { ruleText } from './rruleText';
 import type { Message } from './message';
 
 // Which occurrence of a message applies on a given day, with a per-message cache by day.
 // All values are floating: `Date`s whose UTC fields are the device's wall-clock fields. The
-// rule is expanded by the rrule library in UTC with `startDate` as its start, so COUNT counts
-// from `startDate`, UNTIL is inclusive and each start keeps the time of day of `startDate`
-// unless the rule sets hours or minutes.
+// rrule library reads the rule (and fills in the parts it takes from `startDate`); its starts
+// are worked out in ruleStarts.ts, RFC 5545 style: `startDate` is the first instance and one of
+// the COUNT, UNTIL is inclusive, each start keeps the time of day of `startDate` unless the rule
+// sets hours or minutes, and every occurrence lasts as long as the first one.
 
 export interface DatePair {
   start: Date;
@@ -95,41 +97,34 @@ export function floatingToday(): Date {
   return new Date(dayKey(floatingNow()));
 }
 
-/** `endDate` moved by the whole days between `startDate` and the occurrence's start. */
-function occurrenceEnd(message: Message, start: Date): Date {
-  const days = Math.trunc((start.getTime() - message.startDate.getTime()) / dayMs);
-  return new Date(message.endDate.getTime() + days * dayMs);
-}
-
 /** How far an expansion reaches beyond the moment asked about, at least. */
 const firstReachMs = 64 * dayMs;
-/** How far before the moment asked about a late expansion starts, at least. */
+/** How far before the moment asked about an expansion starts (rules of days, weeks, months, years). */
 const leadMs = 16 * dayMs;
+/** The most work one question may cost: days and candidate starts looked at (some milliseconds). */
+export const questionBudget = 50_000;
+/** Starts listed beyond the moment asked about, at most, and kept in all. */
+const listedAhead = 4096;
+const keptStarts = 16384;
 
-function asList<T>(value: T | T[] | null | undefined): T[] {
-  if (value === null || value === undefined) return [];
-  return Array.isArray(value) ? value : [value];
-}
-
-/** Ascending, without repeats: the library takes the times of a day in the order written. */
-function ascending(value: number | number[] | null | undefined): number[] | null | undefined {
-  if (value === null || value === undefined) return value;
-  return [...new Set(asList(value))].sort((a, b) => a - b);
-}
+/** Rule texts already logged as exceeding the budget: each is logged once. */
+const loggedRules = new Set<string>();
 
 /**
- * The starts of a message's rule. The starts found are kept: a question is then a binary
- * search, and the walk is repeated only to reach further (each time twice as far). A plain rule
- * (yearly to daily, without BYSETPOS, week numbers, year days or Easter) is walked by day
- * arithmetic (ruleStarts.ts), and only from shortly before the first moment asked about unless
- * it counts its starts; the library walks the other rules from their start. Rules that repeat
- * more often than daily are asked directly, as keeping their starts would take too much memory.
+ * The starts of a message's rule, RFC 5545 style: the message's own start is always the first
+ * instance (and counts towards COUNT) whether or not the rule's parts match it. The starts of a
+ * stretch of time are kept, so a question is a binary search, and walked again only to reach
+ * further (each time twice as far). A rule that does not count its starts is walked from
+ * shortly before the moment asked about; one that counts is walked from its start. A question
+ * that needs more work than `questionBudget` marks the rule as not occurring (logged once): no
+ * rule can hold up the calendar.
  */
 export class OccurrenceIndex {
-  private readonly rule: RRule;
+  private readonly rule: PlainRule | undefined;
   private readonly start: number;
-  private readonly direct: boolean;
-  private readonly plain: PlainRule | undefined;
+  /** The start, when the rule itself leaves it out. */
+  private readonly extraFirst: number | null = null;
+  private readonly lead: number;
   /** Every start from `from` (included) to `reach` (excluded), ascending, in milliseconds. */
   private starts: number[] = [];
   private from: number;
@@ -140,63 +135,89 @@ export class OccurrenceIndex {
   private over = Infinity;
   /** The last start before `from`: null when there is none, undefined when not known. */
   private previous: number | null | undefined = null;
+  private work = 0;
+  /** The rule needed more work than a question may take: it is taken as not occurring. */
+  exceeded = false;
+  private readonly source: RRule;
 
   constructor(rule: RRule, start: Date) {
-    const o = rule.origOptions;
-    this.rule = new RRule({
-      ...o,
-      byhour: ascending(o.byhour),
-      byminute: ascending(o.byminute),
-      bysecond: ascending(o.bysecond),
-      dtstart: start,
-      tzid: null,
-    });
+    this.source = rule;
     this.start = start.getTime();
-    this.direct = this.rule.options.freq > RRule.DAILY;
-    this.plain = this.direct ? undefined : plainRule(this.rule.options);
     this.from = this.start;
     this.reach = this.start;
+    let parsed: RRule['options'] | undefined;
+    try {
+      parsed = new RRule({ ...rule.origOptions, dtstart: start, tzid: null }).options;
+    } catch {
+      parsed = undefined;
+    }
+    this.rule = parsed ? plainRule(parsed, rule.origOptions) : undefined;
+    this.lead = this.rule?.subDaily ? 0 : leadMs;
+    if (this.rule) {
+      // is the start one of the rule's own starts? (with BYSETPOS, its first period answers)
+      let matches = startMatches(this.rule);
+      if (matches === undefined) {
+        const first: number[] = [];
+        const walk = plainStarts(this.rule, this.start, this.start + 1, first, { budget: questionBudget });
+        if (walk.exhausted) this.exceed();
+        matches = first[0] === this.start;
+      }
+      if (!matches) this.extraFirst = this.start;
+    }
   }
 
-  /** Walks from `from` to `reach`, recording the starts. */
-  private walk(from: number, reach: number): void {
-    const starts: number[] = [];
-    if (this.plain) {
-      const walk = plainStarts(this.plain, from, reach, starts, this.over);
-      this.complete = walk.complete;
+  private exceed(): void {
+    this.exceeded = true;
+    this.starts = [];
+    const text = ruleText(this.source);
+    if (!loggedRules.has(text)) {
+      loggedRules.add(text);
+      platform().log.debug(`The rule ${text} needs too much work to expand: it is taken as not occurring`);
+    }
+  }
+
+  /** Walks from `from` to `reach` (at least to `needed`), a fresh list or appended to the list. */
+  private walk(from: number, reach: number, needed: number, append: boolean, ahead = listedAhead): void {
+    const out = append ? this.starts : [];
+    const walk = plainStarts(this.rule!, from, reach, out, {
+      over: this.over,
+      needed,
+      listed: out.length + ahead,
+      budget: questionBudget - this.work,
+      extraFirst: this.extraFirst,
+    });
+    this.work += walk.work;
+    if (walk.exhausted) {
+      this.exceed();
+      return;
+    }
+    if (!append) {
+      this.from = from;
       this.previous = walk.previous;
-      if (walk.complete) this.over = Math.min(this.over, reach);
-    } else {
-      let stopped = false;
-      this.rule.all((date) => {
-        if (date.getTime() >= reach) {
-          stopped = true;
-          return false;
-        }
-        starts.push(date.getTime());
-        return true;
-      });
-      this.complete = !stopped;
-      this.previous = null;
     }
-    this.starts = starts;
-    this.from = from;
-    this.reach = reach;
+    this.starts = out;
+    this.reach = walk.reach;
+    this.complete = walk.complete;
+    if (walk.complete) this.over = Math.min(this.over, walk.reach);
+    if (out.length > keptStarts) {
+      const dropped = out.length - keptStarts / 2;
+      this.previous = out[dropped - 1];
+      this.from = out[dropped];
+      this.starts = out.slice(dropped);
+    }
   }
 
-  /** Makes the list cover `[ms, past]` at least. */
-  private cover(ms: number, past: number): void {
-    let from = this.from;
-    const walked = this.reach > this.start;
-    if (!walked || ms < from) {
-      // back to shortly before the moment, and at least as far again as the list reaches
-      const target = walked ? Math.min(ms - leadMs, from - (this.reach - from)) : ms - leadMs;
-      from = this.plain ? Math.max(this.start, target) : this.start;
-    }
-    let reach = this.reach;
-    while (reach <= past) reach = Math.max(past, reach) + Math.max(firstReachMs, reach - from);
-    if (from !== this.from || (reach !== this.reach && !this.complete)) this.walk(from, reach);
+  /** A new list from `from`, reaching past `needed` (and listing up to `ahead` starts after it). */
+  private fresh(from: number, needed: number, ahead = listedAhead): void {
+    this.walk(from, Math.max(needed + 1, from + firstReachMs), needed, false, ahead);
   }
+
+  /** The list reaching further, past `needed`. */
+  private extend(needed: number): void {
+    const reach = Math.max(needed + 1, this.reach) + Math.max(firstReachMs, this.reach - this.from);
+    this.walk(this.reach, reach, needed, true);
+  }
+
   /** Index of the first listed start at or after `ms` (the list's length when none is). */
   private firstAtOrAfter(ms: number): number {
     let low = 0;
@@ -211,32 +232,64 @@ export class OccurrenceIndex {
 
   /** The first start at or after `t` (`t` itself included), or null. */
   after(t: Date): Date | null {
-    if (this.direct) return this.rule.after(t, true);
     const ms = t.getTime();
-    this.cover(ms, ms);
+    if (!this.rule) return ms <= this.start ? new Date(this.start) : null;
+    if (this.exceeded || ms >= this.over) return null;
+    this.work = 0;
+    if (ms < this.from || ms > this.reach || this.reach === this.start) {
+      this.fresh(Math.max(this.start, ms - this.lead), ms);
+    }
     let i = this.firstAtOrAfter(ms);
-    while (i === this.starts.length && !this.complete) {
-      this.cover(ms, this.reach);
+    while (i === this.starts.length && !this.complete && !this.exceeded) {
+      this.extend(ms);
       i = this.firstAtOrAfter(ms);
     }
+    if (this.exceeded) return null;
     return i < this.starts.length ? new Date(this.starts[i]) : null;
   }
 
-  /** The last start strictly before `t`, or null. */
-  before(t: Date): Date | null {
-    if (this.direct) return this.rule.before(t, false);
+  /**
+   * The last start strictly before `t`, or null; a start before `floor` may be given as null
+   * (the caller has no use for one), which keeps the search short.
+   */
+  before(t: Date, floor = -Infinity): Date | null {
     const ms = t.getTime();
-    this.cover(ms, ms - 1);
-    let i = this.firstAtOrAfter(ms);
-    // none listed before `t`: the walk may have seen the one before where it began, or an
-    // earlier walk must find it
-    while (i === 0) {
-      if (this.previous !== undefined) return this.previous === null ? null : new Date(this.previous);
-      if (this.from <= this.start) return null;
-      this.cover(this.from - 1, ms - 1);
-      i = this.firstAtOrAfter(ms);
+    if (!this.rule) return ms > this.start ? new Date(this.start) : null;
+    if (this.exceeded || ms <= this.start) return null;
+    this.work = 0;
+    const low = Math.max(this.start, floor);
+    // (a list that reaches the rule's end answers for every later moment)
+    if (ms > this.from && (ms <= this.reach || this.complete) && this.reach !== this.start) {
+      const found = this.lastBefore(ms);
+      if (found !== undefined) return found === null ? null : new Date(found);
+      // none listed before `ms`, and the list begins at or before `low`: none since `low`
+      if (this.from <= low) return null;
     }
-    return new Date(this.starts[i - 1]);
+    // back from the moment, four times as far each time, down to `low` (the list is kept)
+    for (let span = Math.max(this.lead, dayMs); ; span *= 4) {
+      const from = Math.max(low, ms - span);
+      const found: number[] = [];
+      const walk = plainStarts(this.rule, from, ms, found, {
+        over: this.over,
+        budget: questionBudget - this.work,
+        extraFirst: this.extraFirst,
+      });
+      this.work += walk.work;
+      if (walk.exhausted) {
+        this.exceed();
+        return null;
+      }
+      const last = found.length > 0 ? found[found.length - 1] : walk.previous;
+      if (last !== undefined) return last === null ? null : new Date(last);
+      if (from <= low) return null;
+    }
+  }
+
+  /** The last listed start before `ms`, the one before the list, or undefined when not known. */
+  private lastBefore(ms: number): number | null | undefined {
+    const i = this.firstAtOrAfter(ms);
+    if (i > 0) return this.starts[i - 1];
+    return this.previous;
   }
 }
 
@@ -278,66 +331,81 @@ export function getFirstSmallerNumber(days: number[], key: number): number {
   return days[i] === key ? key : days[i - 1];
 }
 
-function remember(message: Message, key: number, pair: DatePair): DatePair {
-  sortedInsert(message.cachedDays, key);
-  message.pairCache.set(key, pair);
-  message.answeredDays.set(key, pair);
-  return pair;
+/** Whether the last pair of `computePair` belongs among the ordered days (not a still running one). */
+let ordered = true;
+
+/** The occurrence that applies at `t`, worked out from the rule's starts (no cache). */
+function computePair(message: Message, t: Date, key: number): DatePair {
+  ordered = true;
+  const ms = t.getTime();
+  const startMs = message.startDate.getTime();
+  // every occurrence is as long as the first one
+  const duration = message.endDate.getTime() - startMs;
+  if (message.rrule && ms >= startMs) {
+    const rule = occurrenceIndex(message, message.rrule);
+    const after = rule.after(t);
+    const nextMs = after ? after.getTime() : NaN;
+    if (after && (dayKeyOf(nextMs) === key || nextMs < ms || dayKeyOf(nextMs + duration) === key)) {
+      return { start: after, end: new Date(nextMs + duration) };
+    }
+    // the last start before the next one (or before `t`), if it still runs at `t`
+    const before = rule.before(after ?? t, ms - duration);
+    if (before && before.getTime() + duration >= ms) {
+      ordered = false;
+      return { start: before, end: new Date(before.getTime() + duration) };
+    }
+    if (after) return { start: after, end: new Date(nextMs + duration) };
+  }
+  return { start: message.startDate, end: message.endDate };
 }
 
-/** The occurrence (start, end) that applies at `t`. */
+/** How many answers to questions at other moments than midnight a message keeps. */
+const keptMoments = 64;
+
+/**
+ * The occurrence (start, end) that applies at `t`. Every answer is the one the computation
+ * gives for `t` itself, whatever was asked before: the answer of a day asked at its midnight
+ * (what the calendar asks) is kept by day, an answer at another moment is kept by moment, and
+ * no day takes the answer of another day.
+ */
 export function getNextDatePair(message: Message, t: Date): DatePair {
   const ms = t.getTime();
+  const key = dayKeyOf(ms);
+  if (ms === key) {
+    const answered = message.answeredDays.get(key);
+    if (answered !== undefined) return answered;
+  }
+  return newAnswer(message, t, ms, key);
+}
+
+function newAnswer(message: Message, t: Date, ms: number, key: number): DatePair {
   // An invalid date lies on no day: it gets the message's own times and leaves the caches alone.
   if (Number.isNaN(ms)) return { start: message.startDate, end: message.endDate };
-  const key = dayKeyOf(ms);
-  // Every answer is final: a pair stored under a day is never replaced, and a day answered by
-  // an earlier day's pair keeps that answer, since no day between the two can be added to
-  // `cachedDays` while that pair still runs on the later day.
-  // (`answeredDays` holds every pair of `pairCache`.)
-  const answered = message.answeredDays.get(key);
-  if (answered !== undefined) return answered;
-
-  // An occurrence found for an earlier day that still runs on this day answers for it too.
-  if (message.pairCache.size > 0) {
-    const smaller = getFirstSmallerNumber(message.cachedDays, key);
-    if (smaller !== -1) {
-      const earlier = message.pairCache.get(smaller);
-      if (earlier && dayKeyOf(earlier.end.getTime()) >= key) {
+  if (ms === key) {
+    // An upcoming occurrence found for an earlier day is this day's answer too while it has
+    // not started: no start lies between, so the computation would find the same.
+    if (message.cachedDays.length > 0) {
+      const smaller = getFirstSmallerNumber(message.cachedDays, key);
+      const earlier = smaller === -1 ? undefined : message.pairCache.get(smaller);
+      if (earlier !== undefined && earlier.start.getTime() >= key) {
         message.answeredDays.set(key, earlier);
         return earlier;
       }
     }
+    const pair = computePair(message, t, key);
+    // a still running earlier occurrence is kept for its day only, outside the ordered days
+    if (ordered) sortedInsert(message.cachedDays, key);
+    message.pairCache.set(key, pair);
+    message.answeredDays.set(key, pair);
+    return pair;
   }
-
-  if (message.rrule && ms >= message.startDate.getTime()) {
-    const rule = occurrenceIndex(message, message.rrule);
-    let nextStart: Date = t;
-    let nextEnd: Date | undefined;
-    const after = rule.after(t);
-    if (after) {
-      nextStart = after;
-      nextEnd = occurrenceEnd(message, after);
-      const startMs = after.getTime();
-      if (dayKeyOf(startMs) === key || startMs < ms || dayKeyOf(nextEnd.getTime()) === key) {
-        return remember(message, key, { start: nextStart, end: nextEnd });
-      }
-    }
-    const before = rule.before(nextStart);
-    if (before) {
-      const lastEnd = occurrenceEnd(message, before);
-      if (lastEnd.getTime() >= ms) {
-        // Stored for this day only: later days must not take it as a still running occurrence.
-        const pair = { start: before, end: lastEnd };
-        message.pairCache.set(key, pair);
-        message.answeredDays.set(key, pair);
-        return pair;
-      }
-    }
-    if (nextEnd) return remember(message, key, { start: nextStart, end: nextEnd });
-  }
-
-  return remember(message, key, { start: message.startDate, end: message.endDate });
+  const moments = (message.answeredMoments ??= new Map());
+  const kept = moments.get(ms);
+  if (kept !== undefined) return kept;
+  const pair = computePair(message, t, key);
+  if (moments.size >= keptMoments) moments.clear();
+  moments.set(ms, pair);
+  return pair;
 }
 
 /** Whether the message is shown on the day of `t`. */
