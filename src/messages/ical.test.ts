@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fakes';
 import { DBProvider } from '../session/DBProvider';
@@ -8,7 +9,12 @@ import { Message } from './message';
 import { freshSession } from '../test/session';
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
-const sharedDir = '/work/shared/fixtures/ical/';
+// The real calendar exports shared by the team: beside the repository (as CI lays them out) or at
+// the team's usual place.
+const sharedDir =
+  [fileURLToPath(new URL('../../../shared/fixtures/ical/', import.meta.url)), '/work/shared/fixtures/ical/'].find((dir) =>
+    existsSync(dir),
+  ) ?? '/work/shared/fixtures/ical/';
 
 /** A floating time: (2024, 7, 15, 9) is 15 July 2024 09:00 on the device. */
 function at(year: number, month: number, day: number, hour = 0, minute = 0): Date {
