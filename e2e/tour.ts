@@ -1,9 +1,9 @@
-import { deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import { en, enUs, nl, type Texts } from '../src/l10n/catalog';
 // Every text of the app, also those that arrive with the pages' code.
 import '../src/l10n/pageTexts';
 import { expectPage, topDialog, visiblePage, type Device } from './helpers';
+import { pngPhoto } from './photos';
 
 // A walk through every screen and dialog the app has, as a person would take it, that stops at
 // each one to let a test look at it (axe-core, text that overflows, screenshots).
@@ -23,38 +23,7 @@ export const languages: Language[] = [
 export type Look = (what: string) => Promise<void>;
 
 /** A small PNG photo (solid colour), as a phone's gallery would hand over. */
-export function tinyPng(width = 40, height = 30): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(td));
-    return Buffer.concat([len, td, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height, 0x80);
-  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+export const tinyPng = (width = 40, height = 30): Buffer => pngPhoto(width, height);
 
 async function chooseInPopover(
   page: Page,
