@@ -4,7 +4,12 @@ import * as messages from './texts/messages';
 import * as frontPage from './texts/frontPage';
 import * as image from './texts/image';
 import * as webApp from './texts/webApp';
-import type { PageTexts } from './pageTexts';
+import type * as editor from './texts/editor';
+import type * as settings from './texts/settings';
+import type * as calling from './texts/calling';
+import type * as photoWeather from './texts/photoWeather';
+import type * as sync from './texts/sync';
+import type * as preview from './texts/preview';
 
 // One catalog per language, put together from the text files of each part of the app. The texts
 // of the first screens are here from the start; those of the pages behind them (editor, settings,
@@ -19,6 +24,14 @@ const firstEn = {
   ...image.en,
   ...webApp.en,
 };
+
+/** The texts of the pages behind the first screen (added by pageTexts.ts). */
+export type PageTexts = typeof editor.en &
+  typeof settings.en &
+  typeof calling.en &
+  typeof photoWeather.en &
+  typeof sync.en &
+  typeof preview.en;
 
 export type Texts = typeof firstEn & PageTexts;
 

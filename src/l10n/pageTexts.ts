@@ -4,13 +4,13 @@ import * as calling from './texts/calling';
 import * as photoWeather from './texts/photoWeather';
 import * as sync from './texts/sync';
 import * as preview from './texts/preview';
-import { en, enUs, nl } from './catalog';
+import { en, enUs, nl, type PageTexts } from './catalog';
 
 // The texts of the pages behind the first screen. Importing this module adds them to the
 // catalogs of every language; the main page and the calling code import it before they draw.
 const pageAreas = [editor, settings, calling, photoWeather, sync, preview] as const;
 
-const pageEn = {
+const pageEn: PageTexts = {
   ...editor.en,
   ...settings.en,
   ...calling.en,
@@ -18,8 +18,6 @@ const pageEn = {
   ...sync.en,
   ...preview.en,
 };
-
-export type PageTexts = typeof pageEn;
 
 const pageNl: PageTexts = Object.assign({}, ...pageAreas.map((area) => area.nl));
 
