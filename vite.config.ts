@@ -65,6 +65,29 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Moves the app's style sheet from the head to the end of the body. In the head it would hold
+ * back the first paint until it came in; there, the progress page of index.html (styled inline)
+ * is drawn as soon as the page itself is in, and the app's script still waits for the sheet.
+ */
+function styleSheetAfterFirstScreen(): Plugin {
+  return {
+    name: 'marlowin-style-sheet-after-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return head.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 /** The web app: its manifest, and the one service worker (src/sw.ts) with the app shell's files. */
 const webApp = VitePWA({
   strategies: 'injectManifest',
@@ -94,14 +117,14 @@ const webApp = VitePWA({
   injectManifest: {
     // The app shell: scripts, styles, the fonts in the form browsers take (woff2), the logo and
     // icons. Not the compressed copies (the service picks those), not the alarm sounds.
-    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,webmanifest}'],
     globIgnores: ['**/*.br', '**/*.gz', 'sounds/**', 'sw.js'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
 });
 
 export default defineConfig({
-  plugins: [react(), webApp, precompress()],
+  plugins: [react(), styleSheetAfterFirstScreen(), webApp, precompress()],
   build: {
     outDir: 'dist',
     sourcemap: false,

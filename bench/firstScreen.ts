@@ -3,7 +3,8 @@
 //
 // Usage: npm run build && node --import tsx bench/firstScreen.ts [runs]
 // It starts its own reference service (the built app in dist/, a throwaway data folder) on
-// BENCH_PORT (default 8290); BENCH_SKIP_NEW=1 leaves out the new phone. Prints figures; asserts nothing about time.
+// BENCH_PORT (default 8290; BENCH_DIST another build); BENCH_SKIP_NEW=1 leaves out the new phone,
+// BENCH_SKIP_RETURNING=1 the returning one. Prints figures; asserts nothing about time.
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -84,18 +85,57 @@ const inPageTap = `function (tap, target) {
   });
 }`;
 
-async function newPhone(browser: Browser): Promise<number> {
+/**
+ * Watches, inside the page from its first frame, for the selector to be on screen, and keeps the
+ * start of the frame after the one that drew it (so it has been painted). Measured in the page:
+ * the test driver's polling would round the figure up to its next poll.
+ */
+const watchFirstFrame = `function (selector) {
+  window.firstFrameWith = new Promise(function (resolve) {
+    function check() {
+      const el = document.querySelector(selector);
+      const box = el && el.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        requestAnimationFrame(resolve);
+      } else requestAnimationFrame(check);
+    }
+    requestAnimationFrame(check);
+  });
+}`;
+
+/** The longest input-to-next-paint time the browser measured for the taps and key presses so far. */
+async function longestInput(page: Page): Promise<number> {
+  return page.evaluate(`new Promise(function (resolve) {
+    new PerformanceObserver(function (list) {
+      const inputs = list.getEntries().filter(function (entry) {
+        return ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup'].includes(entry.name);
+      });
+      resolve(Math.max(0, ...inputs.map(function (entry) { return entry.duration; })));
+    }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+    // No entry at all when every input was answered within 16 ms.
+    setTimeout(function () { resolve(0); }, 1000);
+  })`) as Promise<number>;
+}
+
+async function newPhone(browser: Browser): Promise<{ shown: number; firstTap: number }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     locale: 'en-GB',
   });
+  const field = '#intro-screen input';
+  // Sent as text, as inPageTap.
+  await context.addInitScript(`(${watchFirstFrame})(${JSON.stringify(field)})`);
   const page = await context.newPage();
   await throttle(page);
   await page.goto(origin, { waitUntil: 'commit' });
-  const at = await shownAt(page, '#intro-screen input');
+  const shown = (await page.evaluate('window.firstFrameWith')) as number;
+  // The person taps the first field and types as soon as it shows.
+  await page.click(field);
+  await page.keyboard.type('1');
+  const firstTap = await longestInput(page);
   await context.close();
-  return at;
+  return { shown, firstTap };
 }
 
 /** A phone paired with the demo device (without throttling), its caches warm. */
@@ -157,7 +197,7 @@ const config = loadConfig({
   ...process.env,
   PORT: String(port),
   DATA_DIR: dataDir,
-  STATIC_DIR: path.resolve('dist'),
+  STATIC_DIR: path.resolve(process.env.BENCH_DIST ?? 'dist'),
   MAINTENANCE: '0',
   LOG: '0',
 });
@@ -167,13 +207,15 @@ const executablePath =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 try {
-  printChunkTable(path.resolve('dist'));
+  printChunkTable(path.resolve(process.env.BENCH_DIST ?? 'dist'));
   if (process.env.BENCH_SKIP_NEW !== '1') {
-    const pairing: number[] = [];
+    const pairing: Awaited<ReturnType<typeof newPhone>>[] = [];
     for (let i = 0; i < runs; i++) pairing.push(await newPhone(browser));
-    console.log(`New phone, pairing screen usable:   ${summary(pairing)}`);
+    console.log(`New phone, pairing screen drawn:    ${summary(pairing.map((r) => r.shown))}`);
+    console.log(`  its first tap and key answered:   ${summary(pairing.map((r) => r.firstTap))}`);
   }
 
+  if (process.env.BENCH_SKIP_RETURNING === '1') process.exit(0);
   const context = await pairedPhone(browser);
   const results: Awaited<ReturnType<typeof returningPhone>>[] = [];
   for (let i = 0; i < runs; i++) results.push(await returningPhone(context));

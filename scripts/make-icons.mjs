@@ -1,7 +1,7 @@
 /* global console, process */
 // Draws the web app's icons from public/logo.png in Chromium (no image library needed):
 // the sizes browsers and Android ask for, a maskable one with the logo inside the safe zone,
-// and Apple's touch icon. Run: node scripts/make-icons.mjs (output in public/icons/).
+// Apple's touch icon and the pairing screen's logo. Run: node scripts/make-icons.mjs (output in public/icons/).
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -31,5 +31,18 @@ for (const icon of icons) {
   });
   await page.close();
 }
+// The pairing screen's logo (200 CSS pixels wide, drawn at twice that for sharp screens) as WebP:
+// a fifth of the PNG's bytes, on the new phone's first screen.
+const page = await browser.newPage();
+const webp = await page.evaluate(async (source) => {
+  const image = new Image();
+  image.src = source;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 400;
+  canvas.getContext('2d').drawImage(image, 0, 0, 400, 400);
+  return canvas.toDataURL('image/webp', 0.9);
+}, logo);
+fs.writeFileSync('public/logo-400.webp', Buffer.from(webp.split(',')[1], 'base64'));
 await browser.close();
-console.log(`public/icons/: ${icons.map((i) => i.file).join(', ')}`);
+console.log(`public/icons/: ${icons.map((i) => i.file).join(', ')}; public/logo-400.webp`);

@@ -10,7 +10,7 @@ import { dismissSnackBar, useUiContext } from '../ui/UiContextProvider';
 import { useAppLinks } from '../ui/useAppLinks';
 import { useScreenBack } from '../ui/navigation';
 import type { Agreement } from './AgreementDialogs';
-import { afterLoad } from './afterLoad';
+import { afterLoad, useFirstScreenDrawn } from './afterLoad';
 import './firstScreen.css';
 
 // The terms and privacy dialogs load after the screen has drawn (they are needed only at Save).
@@ -113,6 +113,7 @@ function forgetLinkInAddressBar(): void {
 
 /** The pairing screen: id, password and a name for a device, after terms and privacy. */
 export function IntroScreen() {
+  useFirstScreenDrawn();
   const ui = useUiContext();
   const { t } = ui.texts;
   const db = DBProvider.db;
@@ -234,7 +235,7 @@ export function IntroScreen() {
           }}
         >
           <img
-            src="/logo.png"
+            src="/logo-400.webp"
             alt="Marlowin"
             className="intro-logo"
             width={200}

@@ -14,7 +14,19 @@ export function ProgressPage({ id = 'progress-page' }: { id?: string }) {
     <IonPage id={id}>
       <div className="first-screen-content">
         <div className="centred">
-          <span className="first-screen-spinner" aria-hidden="true" />
+          {/* The same indicator as index.html's, styled there. */}
+          <svg className="progress-spinner" viewBox="0 0 36 36" aria-hidden="true">
+            <circle
+              cx="18"
+              cy="18"
+              r="15"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="3.5"
+              strokeLinecap="round"
+              strokeDasharray="66 100"
+            />
+          </svg>
         </div>
       </div>
     </IonPage>

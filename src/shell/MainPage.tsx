@@ -9,6 +9,7 @@ import { UsersPage } from './UsersPage';
 import type { Texts } from '../l10n/catalog';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { useTexts } from '../ui/UiContextProvider';
+import { useFirstScreenDrawn } from './afterLoad';
 
 interface TabSpec {
   tab: string;
@@ -27,6 +28,7 @@ const tabs: TabSpec[] = [
 
 /** The main page: the selected tab's page above a bottom bar of four fixed items. */
 export function MainPage() {
+  useFirstScreenDrawn();
   const { t } = useTexts();
   const [pages] = useState(() => tabs.map((spec) => spec.page()));
   return (

@@ -7,6 +7,7 @@ import { useRebuild, useUiContext } from '../ui/UiContextProvider';
 import type { UiContext } from '../ui/uiContext';
 import { afterDelete, appLinkCredentials, chooseDevice, clearCurrentDevice } from '../ui/shellRules';
 import { useAppLinks } from '../ui/useAppLinks';
+import { useFirstScreenDrawn } from './afterLoad';
 
 /** Starts the pairing of another device: no device is current while the pairing screen is up. */
 export function addDevice(ui: UiContext): void {
@@ -18,6 +19,7 @@ const masked = '••••••••';
 
 /** The paired devices: the current one's credentials, switching, removing and adding. */
 export function UsersPage() {
+  useFirstScreenDrawn();
   const ui = useUiContext();
   const rebuild = useRebuild();
   const { t } = ui.texts;

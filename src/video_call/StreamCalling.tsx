@@ -12,6 +12,7 @@ import { TextsProvider, useTexts, useUiContext } from '../ui/UiContextProvider';
 import type { UiContext } from '../ui/uiContext';
 import type { CallingHost } from './callingHost';
 import { callingWanted } from './callingWanted';
+import { afterLoad } from '../shell/afterLoad';
 
 // The calling code (host, ringing page) is not part of the first screen: it loads right after it.
 const RingingPage = lazy(() => import('./RingingPage').then((module) => ({ default: module.RingingPage })));
@@ -60,7 +61,8 @@ async function startUp(ui: UiContext): Promise<CallingHost> {
   if (!callingWanted(db)) {
     db.pendingCallingStart = () => loadCallingHost(ui).then((host) => host.initStreamVideo({ fromMain: false }));
     ui.navigation.reload();
-    return loadCallingHost(ui);
+    // Not needed for the next screen: comes once that screen is up (sooner if calling starts).
+    return new Promise((resolve) => afterLoad(() => resolve(loadCallingHost(ui))));
   }
   const host = await loadCallingHost(ui);
   await host.initStreamVideo({ fromMain: true });
