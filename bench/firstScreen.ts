@@ -44,12 +44,6 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 }
 
-/** Milliseconds since navigation when the selector is first seen on screen. */
-async function shownAt(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { state: 'visible', timeout: 120_000 });
-  return page.evaluate(() => performance.now());
-}
-
 /**
  * Taps the element and measures, inside the page, the time until the target is on screen
  * (checked on every animation frame), so no round trip of the test driver is counted.
@@ -170,9 +164,10 @@ const editorTarget =
 
 async function returningPhone(context: BrowserContext) {
   const page = await context.newPage();
+  await page.addInitScript(`(${watchFirstFrame})(${JSON.stringify(`${front} [data-day]`)})`);
   await throttle(page);
   await page.goto(origin, { waitUntil: 'commit' });
-  const messages = await shownAt(page, `${front} [data-day]`);
+  const messages = (await page.evaluate('window.firstFrameWith')) as number;
   // The person looks at the page for a moment before tapping.
   await page.waitForTimeout(4000);
   const fab = `${front} ion-fab-button`;
