@@ -1,3 +1,4 @@
+/* global console */
 // Installs the npm packages when they are missing or older than the lock file,
 // so that `npm start` and `npm test` work on a fresh clone.
 import { existsSync, statSync } from 'node:fs';

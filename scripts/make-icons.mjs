@@ -1,4 +1,4 @@
-/* global console, process */
+/* global console, process, Buffer, Image, document -- the last two inside the page */
 // Draws the web app's icons from public/logo.png in Chromium (no image library needed):
 // the sizes browsers and Android ask for, a maskable one with the logo inside the safe zone,
 // Apple's touch icon and the pairing screen's logo. Run: node scripts/make-icons.mjs (output in public/icons/).
