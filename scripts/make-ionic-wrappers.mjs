@@ -60,8 +60,8 @@ for (const w of wrappers) {
     "import * as React from 'react';",
     "import { createComponent } from '@stencil/react-output-target/runtime';",
     `import { ${w.name} as Element, defineCustomElement } from '@ionic/core/components/${w.tag}.js';`,
-    // The wrapper's props are those of @ionic/react's own component, named through the import module.
-    "import type { IonicReact } from '../ionic';",
+    // The wrapper's props are those of @ionic/react's own component, named through this folder's types module.
+    "import type { IonicReact } from './reactTypes';",
     "import '../ionicStart';",
     '',
     `export const ${w.name} = /*@__PURE__*/ createComponent({`,

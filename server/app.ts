@@ -1,12 +1,12 @@
 // The reference service: builds the Fastify instance (without listening) from its settings.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Authenticator, type AuthResult } from './auth';
 import type { ServiceConfig } from './config';
-import { Store, type DeviceRow } from './db';
+import { Store } from './db';
 import { registerCallingRoutes } from './routes/calling';
 import { registerMessageRoutes } from './routes/messages';
 import { registerPhotoRoutes } from './routes/photos';
@@ -16,38 +16,8 @@ import { registerStaticRoutes } from './routes/static';
 import { registerUploads, tooLargeRefusal } from './routes/uploads';
 import { registerWeatherRoutes } from './routes/weather';
 import { clientErrorHandler, registerSecurityHeaders } from './securityHeaders';
+import { queryText, refuse, type ServiceContext } from './routeKit';
 import { seedDevices } from './seed';
-
-export interface ServiceContext {
-  config: ServiceConfig;
-  store: Store;
-  auth: Authenticator;
-  /** The device of the Basic Authorization header, or undefined after the refusal was sent. */
-  deviceFromHeader(request: FastifyRequest, reply: FastifyReply): Promise<DeviceRow | undefined>;
-  /** The device of the credentials in two query parameters, or undefined after the refusal was sent. */
-  deviceFromQuery(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    idKey: string,
-    passwordKey: string,
-  ): Promise<DeviceRow | undefined>;
-}
-
-/** Error replies carry a short code and, where useful, a sentence; 205 has no body. */
-export function refuse(reply: FastifyReply, status: number, error: string, message?: string): FastifyReply {
-  if (status === 205) return reply.code(205).send();
-  return reply.code(status).send(message ? { error, message } : { error });
-}
-
-export function queryOf(request: FastifyRequest): Record<string, unknown> {
-  return (request.query ?? {}) as Record<string, unknown>;
-}
-
-/** A single query value; an absent key gives undefined, a repeated one an empty array marker. */
-export function queryText(request: FastifyRequest, key: string): string | undefined {
-  const value = queryOf(request)[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** Paths of the service itself, as opposed to the files of the built app. */
 const servicePath =

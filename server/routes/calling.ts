@@ -2,7 +2,7 @@
 // and its contacts.
 import type { FastifyInstance } from 'fastify';
 import { createHmac } from 'node:crypto';
-import { queryOf, queryText, refuse, type ServiceContext } from '../app';
+import { queryOf, queryText, refuse, type ServiceContext } from '../routeKit';
 import { deleteStoredFile, saveFiles } from '../files';
 import { decodePreferenceQuery } from '../preferences';
 import { discardImages, readImages } from './uploads';

@@ -1,7 +1,7 @@
 // The messages of a device: list, add, change (a delete is a change to status 4) and copy.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { v1 as uuidv1 } from 'uuid';
-import { refuse, type ServiceContext } from '../app';
+import { refuse, type ServiceContext } from '../routeKit';
 import { copyStoredPhoto } from '../files';
 import { messageFromRequest, messageToWire } from '../messageWire';
 

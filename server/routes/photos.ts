@@ -1,7 +1,7 @@
 // Photos of a device: upload, the stored-photo address and deletion.
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
-import { queryText, refuse, type ServiceContext } from '../app';
+import { queryText, refuse, type ServiceContext } from '../routeKit';
 import { deleteStoredFile, filePath, saveFiles } from '../files';
 import { readImages } from './uploads';
 

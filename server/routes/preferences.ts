@@ -1,6 +1,6 @@
 // Device preferences, the live-copy link and feedback.
 import type { FastifyInstance } from 'fastify';
-import { queryOf, refuse, type ServiceContext } from '../app';
+import { queryOf, refuse, type ServiceContext } from '../routeKit';
 import type { Store } from '../db';
 import { decodePreferenceQuery, preferenceTable } from '../preferences';
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { refuse, type ServiceContext } from '../app';
+import { refuse, type ServiceContext } from '../routeKit';
 import { filePath } from '../files';
 
 const documentsDir = fileURLToPath(new URL('../static/', import.meta.url));

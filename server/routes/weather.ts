@@ -1,7 +1,7 @@
 // The city search of the weather settings, over the city list shipped with the service.
 import type { FastifyInstance } from 'fastify';
 import cities from '../data/cities.json' with { type: 'json' };
-import { queryText } from '../app';
+import { queryText } from '../routeKit';
 
 const maxResults = 20;
 

@@ -11,6 +11,7 @@ import {
   sortedInsert,
   type DatePair,
   type OccurrenceIndex,
+  type Occurring,
 } from './occurrences';
 
 // One reminder or appointment of the current device. Every time in it is floating: a `Date`
@@ -167,7 +168,7 @@ export function floatingIso(date: Date): string {
   return date.toISOString();
 }
 
-export class Message {
+export class Message implements Occurring {
   messageId: string;
   status: number;
   message: string;

@@ -2,7 +2,6 @@ import { platform } from '../platform';
 import { RRule } from './rruleLib';
 import { plainRule, plainStarts, startMatches, type PlainRule } from './ruleStarts';
 import { ruleText } from './rruleText';
-import type { Message } from './message';
 
 // Which occurrence of a message applies on a given day, with a per-message cache by day.
 // All values are floating: `Date`s whose UTC fields are the device's wall-clock fields. The
@@ -10,6 +9,23 @@ import type { Message } from './message';
 // are worked out in ruleStarts.ts, RFC 5545 style: `startDate` is the first instance and one of
 // the COUNT, UNTIL is inclusive, each start keeps the time of day of `startDate` unless the rule
 // sets hours or minutes, and every occurrence lasts as long as the first one.
+
+/**
+ * What the questions below read of a message (its times and rule) and the caches they keep on
+ * it; a `Message` (message.ts) is one.
+ */
+export interface Occurring {
+  readonly rrule: RRule | null;
+  readonly startDate: Date;
+  readonly endDate: Date;
+  readonly minutesEarly: number;
+  readonly wholeDay: boolean;
+  readonly pairCache: Map<number, DatePair>;
+  readonly cachedDays: number[];
+  readonly answeredDays: DayAnswers;
+  answeredMoments: Map<number, DatePair> | undefined;
+  expansion: OccurrenceIndex | undefined;
+}
 
 export interface DatePair {
   start: Date;
@@ -294,7 +310,7 @@ export class OccurrenceIndex {
 }
 
 /** The starts of the message's rule (built on first use; a save builds a new message). */
-function occurrenceIndex(message: Message, rule: RRule): OccurrenceIndex {
+function occurrenceIndex(message: Occurring, rule: RRule): OccurrenceIndex {
   message.expansion ??= new OccurrenceIndex(rule, message.startDate);
   return message.expansion;
 }
@@ -335,7 +351,7 @@ export function getFirstSmallerNumber(days: number[], key: number): number {
 let ordered = true;
 
 /** The occurrence that applies at `t`, worked out from the rule's starts (no cache). */
-function computePair(message: Message, t: Date, key: number): DatePair {
+function computePair(message: Occurring, t: Date, key: number): DatePair {
   ordered = true;
   const ms = t.getTime();
   const startMs = message.startDate.getTime();
@@ -368,7 +384,7 @@ const keptMoments = 64;
  * (what the calendar asks) is kept by day, an answer at another moment is kept by moment, and
  * no day takes the answer of another day.
  */
-export function getNextDatePair(message: Message, t: Date): DatePair {
+export function getNextDatePair(message: Occurring, t: Date): DatePair {
   const ms = t.getTime();
   const key = dayKeyOf(ms);
   if (ms === key) {
@@ -378,7 +394,7 @@ export function getNextDatePair(message: Message, t: Date): DatePair {
   return newAnswer(message, t, ms, key);
 }
 
-function newAnswer(message: Message, t: Date, ms: number, key: number): DatePair {
+function newAnswer(message: Occurring, t: Date, ms: number, key: number): DatePair {
   // An invalid date lies on no day: it gets the message's own times and leaves the caches alone.
   if (Number.isNaN(ms)) return { start: message.startDate, end: message.endDate };
   if (ms === key) {
@@ -409,7 +425,7 @@ function newAnswer(message: Message, t: Date, ms: number, key: number): DatePair
 }
 
 /** Whether the message is shown on the day of `t`. */
-export function betweenDates(message: Message, t: Date): boolean {
+export function betweenDates(message: Occurring, t: Date): boolean {
   const { start, end } = getNextDatePair(message, t);
   const ms = t.getTime();
   const key = dayKeyOf(ms);
@@ -421,12 +437,12 @@ export function betweenDates(message: Message, t: Date): boolean {
 }
 
 /** The start of the occurrence that applies at `date` (now when not given). */
-export function getFirstDate(message: Message, date?: Date): Date {
+export function getFirstDate(message: Occurring, date?: Date): Date {
   return getNextDatePair(message, date ?? floatingNow()).start;
 }
 
 /** Whether the device shows the message at this moment, or at `now` when given (its lead time included). */
-export function displayNow(message: Message, now: Date = floatingNow()): boolean {
+export function displayNow(message: Occurring, now: Date = floatingNow()): boolean {
   if (message.wholeDay) return betweenDates(message, now);
   const { start, end } = getNextDatePair(message, now);
   const shownFrom = start.getTime() - Math.max(0, message.minutesEarly) * 60_000;

@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonInputPasswordToggle as Element, defineCustomElement } from '@ionic/core/components/ion-input-password-toggle.js';
-import type { IonicReact } from '../ionic';
+import type { IonicReact } from './reactTypes';
 import '../ionicStart';
 
 export const IonInputPasswordToggle = /*@__PURE__*/ createComponent({

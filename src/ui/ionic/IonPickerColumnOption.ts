@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonPickerColumnOption as Element, defineCustomElement } from '@ionic/core/components/ion-picker-column-option.js';
-import type { IonicReact } from '../ionic';
+import type { IonicReact } from './reactTypes';
 import '../ionicStart';
 
 export const IonPickerColumnOption = /*@__PURE__*/ createComponent({

@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonSelect as Element, defineCustomElement } from '@ionic/core/components/ion-select.js';
-import type { IonicReact } from '../ionic';
+import type { IonicReact } from './reactTypes';
 import '../ionicStart';
 
 export const IonSelect = /*@__PURE__*/ createComponent({
