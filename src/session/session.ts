@@ -52,21 +52,44 @@ export async function loadPreferences(db: DBProvider): Promise<void> {
   db.sessionLoaded = false;
   await migrateCredentials(kv, credentials, log);
 
-  db.shownRefreshWarning = await readBool(kv, storeKeys.shownRefreshWarning, log);
-  db.names = (await readStringList(kv, storeKeys.names, log)) ?? [];
-  db.ids = (await readStringList(kv, storeKeys.ids, log)) ?? [];
-  db.passwords = (await readPasswords(credentials, log)) ?? [];
-  const calling = await readStringList(kv, storeKeys.callingEnabledList, log);
+  // The reads do not depend on each other: asked together, the store answers them in one go.
+  const [
+    shownRefreshWarning,
+    names,
+    ids,
+    passwords,
+    calling,
+    acceptedTerms,
+    acceptedPrivacy,
+    callId,
+    callToken,
+    stored,
+  ] = await Promise.all([
+    readBool(kv, storeKeys.shownRefreshWarning, log),
+    readStringList(kv, storeKeys.names, log),
+    readStringList(kv, storeKeys.ids, log),
+    readPasswords(credentials, log),
+    readStringList(kv, storeKeys.callingEnabledList, log),
+    readBool(kv, storeKeys.acceptedTerms, log),
+    readBool(kv, storeKeys.acceptedPrivacy, log),
+    readString(kv, storeKeys.callId, log),
+    credentials.get(storeKeys.callToken),
+    readString(kv, storeKeys.startedUsingApp, log),
+  ]);
+  db.shownRefreshWarning = shownRefreshWarning;
+  db.names = names ?? [];
+  db.ids = ids ?? [];
+  db.passwords = passwords ?? [];
   db.callingEnabledList = db.names.map((_, index) => calling?.[index] ?? '0');
   if (calling && calling.length !== db.names.length) {
     log.error('The stored calling flags do not match the paired devices; missing ones count as off');
   }
-  db.acceptedTerms = await readBool(kv, storeKeys.acceptedTerms, log);
-  db.acceptedPrivacy = await readBool(kv, storeKeys.acceptedPrivacy, log);
-  db.callId = (await readString(kv, storeKeys.callId, log)) ?? '';
-  db.callToken = (await credentials.get(storeKeys.callToken)) ?? '';
+  db.acceptedTerms = acceptedTerms;
+  db.acceptedPrivacy = acceptedPrivacy;
+  db.callId = callId ?? '';
+  db.callToken = callToken ?? '';
 
-  let started = await readString(kv, storeKeys.startedUsingApp, log);
+  let started = stored;
   if (started === undefined || parseLocalIsoDateTime(started) === undefined) {
     started = localIsoDateTime(clock.now());
     await kv.set(storeKeys.startedUsingApp, started);
@@ -136,7 +159,11 @@ export async function deleteUser(db: DBProvider, index: number): Promise<void> {
 /** Probes a pair of credentials; the status of the reply, or 0 when no reply came. */
 export async function validateUser(id: string, password: string): Promise<number> {
   try {
-    const reply = await callService({ method: 'GET', path: 'db/get_preferences.php', auth: { id, password } });
+    const reply = await callService({
+      method: 'GET',
+      path: 'db/get_preferences.php',
+      auth: { id, password },
+    });
     return reply.status;
   } catch (error) {
     platform().log.error('The credentials probe got no reply', error);
@@ -173,7 +200,8 @@ export async function undoConnection(db: DBProvider, context: UiContext): Promis
   const t = context.texts.t;
   let status: number | undefined;
   try {
-    status = (await callService({ method: 'POST', path: 'db/undo_copied_id.php', auth: db.currentAuth() })).status;
+    status = (await callService({ method: 'POST', path: 'db/undo_copied_id.php', auth: db.currentAuth() }))
+      .status;
   } catch (error) {
     platform().log.error('Undoing the live copy got no reply', error);
   }

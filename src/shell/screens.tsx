@@ -8,8 +8,12 @@ import { LoadingScreen, ProgressPage } from './LoadingScreen';
 // Only the loading and pairing screens are in the first chunk. The main page (and the messages
 // page with its calendar and editor behind it) and the devices page load in their own chunks;
 // the loading screen starts loading the main page, and the message code, when a device is chosen.
-export const loadMainPage = () => import('./MainPage');
-const loadUsersPage = () => import('./UsersPage');
+// A screen whose code is already here is drawn at once: through `lazy` it would still wait a
+// turn, show its fallback, and be revealed only after React's pause for fallbacks.
+let mainPageModule: typeof import('./MainPage') | undefined;
+let usersPageModule: typeof import('./UsersPage') | undefined;
+export const loadMainPage = () => import('./MainPage').then((module) => (mainPageModule = module));
+const loadUsersPage = () => import('./UsersPage').then((module) => (usersPageModule = module));
 const MainPage = lazy(() => loadMainPage().then((module) => ({ default: module.MainPage })));
 const UsersPage = lazy(() => loadUsersPage().then((module) => ({ default: module.UsersPage })));
 
@@ -89,13 +93,13 @@ export const shellScreens: Record<ShellScreen, () => ReactElement> = {
   },
   main: () => (
     <Suspense fallback={<ProgressPage id="loading-main-page" />}>
-      <MainPage />
+      {mainPageModule ? <mainPageModule.MainPage /> : <MainPage />}
       <PrefetchEditor />
     </Suspense>
   ),
   users: () => (
     <Suspense fallback={<ProgressPage id="loading-users-page" />}>
-      <UsersPage />
+      {usersPageModule ? <usersPageModule.UsersPage /> : <UsersPage />}
     </Suspense>
   ),
   intro: () => <IntroScreen />,
