@@ -1,6 +1,12 @@
 import type { CSSProperties } from 'react';
+import { appIcons } from './appIcons';
 
-/** A Material icon by its name ("feedback", "help", "account_circle"); decorative only. */
+/**
+ * A Material icon by its name ("feedback", "help", "account_circle"); decorative only.
+ * The interface's own icons (the table in appIcons.ts) are drawn by code point from the small
+ * font of just those icons; any other name by its ligature in the full font, which the browser
+ * then downloads. Both keep the class `material-icons`, whose size rules apply to either.
+ */
 export function MaterialIcon({
   name,
   style,
@@ -12,14 +18,15 @@ export function MaterialIcon({
   slot?: string;
   className?: string;
 }) {
+  const code = Object.hasOwn(appIcons, name) ? appIcons[name] : undefined;
   return (
     <span
-      className={`material-icons${className ? ` ${className}` : ''}`}
+      className={`material-icons${code === undefined ? '' : ' app-icon'}${className ? ` ${className}` : ''}`}
       aria-hidden="true"
       slot={slot}
       style={style}
     >
-      {name}
+      {code === undefined ? name : String.fromCodePoint(code)}
     </span>
   );
 }
