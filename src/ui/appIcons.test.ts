@@ -101,21 +101,30 @@ describe('the table of the interface icons', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('is what the committed app-icons font holds: those code points and nothing else, no letters', async () => {
+  it('is what the committed app-icons font holds: these icons and the letters of their names, no other icon', async () => {
     const woff2 = readFileSync(path.resolve(__dirname, 'fonts/app-icons.woff2'));
     const sfnt = await subsetFont(woff2, undefined, { keepAllGlyphs: true, targetFormat: 'sfnt' });
-    expect([...mappedCodePoints(sfnt)].sort()).toEqual(Object.values(appIcons).sort());
+    const letters = [...new Set(Object.keys(appIcons).join(''))].map((c) => c.codePointAt(0)!);
+    const codes = Object.values(appIcons);
+    expect([...mappedCodePoints(sfnt)].sort()).toEqual([...codes, ...letters].sort());
+    // The empty glyph, the icons, the letters: the ligatures of other names did not come along.
+    expect(glyphCount(sfnt)).toBeLessThanOrEqual(1 + codes.length + letters.length);
   });
 });
 
+/** Where a table of a TrueType font starts. */
+function tableAt(font: Buffer, tag: string): number {
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === tag) return font.readUInt32BE(12 + i * 16 + 8);
+  }
+  throw new Error(`no ${tag} table`);
+}
+
+const glyphCount = (font: Buffer) => font.readUInt16BE(tableAt(font, 'maxp') + 4);
+
 /** The characters of a TrueType font's character map (its format 4 or 12 subtable). */
 function mappedCodePoints(font: Buffer): Set<number> {
-  let cmap = -1;
-  for (let i = 0; i < font.readUInt16BE(4); i++) {
-    if (font.toString('latin1', 12 + i * 16, 16 + i * 16) === 'cmap')
-      cmap = font.readUInt32BE(12 + i * 16 + 8);
-  }
-  if (cmap < 0) throw new Error('no character map');
+  const cmap = tableAt(font, 'cmap');
   const codes = new Set<number>();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
     const at = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
