@@ -12,15 +12,17 @@ export function MaterialIcon({
   style,
   slot,
   className,
+  ...data
 }: {
   name: string;
   style?: CSSProperties;
   slot?: string;
   className?: string;
-}) {
+} & { [attribute: `data-${string}`]: string | number | boolean | undefined }) {
   const code = Object.hasOwn(appIcons, name) ? appIcons[name] : undefined;
   return (
     <span
+      {...data}
       className={`material-icons${code === undefined ? '' : ' app-icon'}${className ? ` ${className}` : ''}`}
       aria-hidden="true"
       slot={slot}
