@@ -23,6 +23,8 @@ export function MaterialIcon({
   return (
     <span
       {...data}
+      // The text is a code point now, not the name: tests and readers of the page find it by this.
+      data-icon-name={name}
       className={`material-icons${code === undefined ? '' : ' app-icon'}${className ? ` ${className}` : ''}`}
       aria-hidden="true"
       slot={slot}
