@@ -133,6 +133,13 @@ async function openIconMessage(page: Page): Promise<void> {
 // Without a worker (a browser that has none, or before it installs): what each page itself needs.
 for (const [what, steps] of [
   ['messages page', async () => undefined],
+  [
+    'editor of a new message',
+    async (page: Page) => {
+      await page.locator('#front-page ion-fab-button').click();
+      await page.locator('[data-row=icon]').waitFor();
+    },
+  ],
   ['editor of a message with an icon', openIconMessage],
   [
     'icon picker',
