@@ -28,7 +28,7 @@ const familyOf = (page: Page, selector: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily);
 
-test('pages with only the interface icons never download the full icon font; the icon picker does', async ({
+test('pages with only the interface icons never download the full icon font; the icon picker has it', async ({
   page,
 }) => {
   const requested = iconFontRequests(page);
