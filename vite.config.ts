@@ -116,9 +116,12 @@ const webApp = VitePWA({
   },
   injectManifest: {
     // The app shell: scripts, styles, the fonts in the form browsers take (woff2), the logo and
-    // icons. Not the compressed copies (the service picks those), not the alarm sounds.
+    // icons. Not the compressed copies (the service picks those), not the alarm sounds, and not
+    // the full Material Icons font: only the icon picker and chosen icons draw with it, and the
+    // worker keeps it once a page has used it (src/sw.ts); the interface's icons come from the
+    // small app-icons font, which is kept here.
     globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,webmanifest}'],
-    globIgnores: ['**/*.br', '**/*.gz', 'sounds/**', 'sw.js'],
+    globIgnores: ['**/*.br', '**/*.gz', 'sounds/**', 'sw.js', '**/material-icons-*.woff2'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
 });
@@ -127,6 +130,9 @@ export default defineConfig({
   plugins: [react(), styleSheetAfterFirstScreen(), webApp, precompress()],
   build: {
     outDir: 'dist',
+    // Fonts stay files (the small app-icons font would otherwise be written into the style
+    // sheet, which every screen loads, the pairing screen too, though it draws no icon font).
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     sourcemap: false,
     rolldownOptions: {
       treeshake: {

@@ -152,7 +152,7 @@ test('a weekly reminder with a photo shows on its days in the calendar and in th
   await expectPage(page, 'front-page');
   await acceptRefreshNote(page);
   await expect(row(page, text)).toBeVisible();
-  await expect(row(page, text).locator('.material-icons', { hasText: 'repeat' })).toBeVisible();
+  await expect(row(page, text).locator('.material-icons[data-icon-name="repeat"]')).toBeVisible();
 
   // Swiping to next week's page; the list keeps today's messages until a day is tapped.
   const grid = (await front.getByRole('grid').boundingBox())!;

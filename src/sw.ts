@@ -24,6 +24,27 @@ registerRoute(
   }),
 );
 
+// The full Material Icons font is not part of the shell: only the icon picker and the icons
+// chosen for messages draw with it. The first time a page uses it, it is kept, and from then on
+// taken from the cache, so that a returning phone offline still draws the icons it has shown.
+// A new version names the font anew (by its hash); keeping it drops the one of earlier versions.
+const iconFontCache = 'marlowin-material-icons';
+const fullIconFont = /^\/assets\/material-icons-[\w-]+\.woff2$/;
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && fullIconFont.test(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open(iconFontCache);
+    const kept = await cache.match(request, { ignoreVary: true });
+    if (kept) return kept;
+    const reply = await fetch(request);
+    if (reply.ok) {
+      await cache.put(request, reply.clone());
+      for (const old of await cache.keys()) if (old.url !== request.url) await cache.delete(old);
+    }
+    return reply;
+  },
+);
+
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });

@@ -2,6 +2,7 @@ import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type L
 import { IonContent, IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
+import { MaterialIcon } from '../ui/MaterialIcon';
 import { useUiContext } from '../ui/UiContextProvider';
 import { DeviceStatus } from './DeviceStatus';
 import { SettingsPageLoading } from './pieces/SettingsPage';
@@ -79,7 +80,7 @@ function PageIconButton({ entry, side }: { entry: SettingsPageEntry; side: numbe
       onClick={() => ui.navigation.push(<OpenedPage entry={entry} />)}
     >
       <span className="page-icon-box" aria-hidden="true">
-        <span className="material-icons page-icon">{entry.icon}</span>
+        <MaterialIcon name={entry.icon} className="page-icon" />
       </span>
       <span className="page-icon-label">{title}</span>
     </button>
