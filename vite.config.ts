@@ -117,11 +117,19 @@ const webApp = VitePWA({
   injectManifest: {
     // The app shell: scripts, styles, the fonts in the form browsers take (woff2), the logo and
     // icons. Not the compressed copies (the service picks those), not the alarm sounds, and not
-    // the full Material Icons font: only the icon picker and chosen icons draw with it, and the
-    // worker keeps it once a page has used it (src/sw.ts); the interface's icons come from the
-    // small app-icons font, which is kept here.
+    // the fonts a phone may never need: the full Material Icons font (only the icon picker and
+    // chosen icons draw with it; the interface's icons come from the small app-icons font, which
+    // is kept here) and Montserrat for other scripts than Latin. The worker keeps those once a
+    // page has used them (src/sw.ts).
     globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,webmanifest}'],
-    globIgnores: ['**/*.br', '**/*.gz', 'sounds/**', 'sw.js', '**/material-icons-*.woff2'],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      'sounds/**',
+      'sw.js',
+      '**/material-icons-*.woff2',
+      '**/montserrat-{cyrillic,cyrillic-ext,latin-ext,vietnamese}-*.woff2',
+    ],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
 });

@@ -117,7 +117,7 @@ test.describe('with the service worker', () => {
     await page.evaluate(() => document.fonts.load('24px "Material Icons"', '\ue545'));
     await expect.poll(cachedFonts).toEqual({
       precache: [expect.stringMatching(appFont)],
-      'marlowin-material-icons': [expect.stringMatching(fullFont)],
+      'marlowin-fonts': [expect.stringMatching(fullFont)],
     });
 
     // Without a connection the page opens again and both fonts still load, from the worker.

@@ -24,22 +24,29 @@ registerRoute(
   }),
 );
 
-// The full Material Icons font is not part of the shell: only the icon picker and the icons
-// chosen for messages draw with it. The first time a page uses it, it is kept, and from then on
-// taken from the cache, so that a returning phone offline still draws the icons it has shown.
-// A new version names the font anew (by its hash); keeping it drops the one of earlier versions.
-const iconFontCache = 'marlowin-material-icons';
-const fullIconFont = /^\/assets\/material-icons-[\w-]+\.woff2$/;
+// Fonts that a phone may never need are not part of the shell: the full Material Icons font
+// (only the icon picker and the icons chosen for messages draw with it) and Montserrat's
+// subsets for other scripts than Latin (only a text in them draws with those). The first time a
+// page uses one, it is kept, and from then on taken from the cache, so that a returning phone
+// offline still draws what it has shown. A new version names a font anew (by its hash); keeping
+// it drops that font's copy of earlier versions.
+const onDemandFontCache = 'marlowin-fonts';
+const onDemandFont =
+  /^\/assets\/(material-icons|montserrat-(?:cyrillic|cyrillic-ext|latin-ext|vietnamese)-\d+-normal)-[\w-]+\.woff2$/;
+const fontName = (url: string) => onDemandFont.exec(new URL(url).pathname)?.[1];
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && fullIconFont.test(url.pathname),
+  ({ url }) => url.origin === self.location.origin && onDemandFont.test(url.pathname),
   async ({ request }) => {
-    const cache = await caches.open(iconFontCache);
+    const cache = await caches.open(onDemandFontCache);
     const kept = await cache.match(request, { ignoreVary: true });
     if (kept) return kept;
     const reply = await fetch(request);
     if (reply.ok) {
       await cache.put(request, reply.clone());
-      for (const old of await cache.keys()) if (old.url !== request.url) await cache.delete(old);
+      const name = fontName(request.url);
+      for (const old of await cache.keys()) {
+        if (old.url !== request.url && fontName(old.url) === name) await cache.delete(old);
+      }
     }
     return reply;
   },
