@@ -66,13 +66,14 @@ export function DeviceStatus() {
               </IonButton>
             </div>
           )}
-          <IonList lines="full" className="status-rows">
+          {/* Focusable, so that the keyboard can scroll the list where large text makes it longer than the screen. */}
+          <IonList lines="full" className="status-rows" tabIndex={0} aria-label={t.deviceStatus}>
             {statusRows(db, ui.texts).map((row) => (
               <IonItem key={row.label}>
-                <IonLabel>{row.label}</IonLabel>
-                <IonLabel slot="end" className="status-value">
-                  {row.value}
-                </IonLabel>
+                <div className="status-row">
+                  <IonLabel className="status-label">{row.label}</IonLabel>
+                  <IonLabel className="status-value">{row.value}</IonLabel>
+                </div>
               </IonItem>
             ))}
           </IonList>

@@ -162,42 +162,44 @@ function OnlineCalendarRow() {
         title={t.syncOnlineCalendar}
         onClick={() => void platform().browser.open(`${serviceOrigin()}/online_calendar`)}
       />
-      <IonLabel className="settings-label ion-text-wrap">
-        <div className="settings-title">{t.syncOnlineCalendar}</div>
-      </IonLabel>
-      {checking && <IonSpinner name="crescent" className="sync-link-spinner" aria-label={t.settingsLoading} />}
-      <IonInput
-        ref={input}
-        slot="end"
-        className="sync-link-field"
-        aria-label={t.syncLinkField}
-        type="url"
-        inputmode="url"
-        enterkeyhint="done"
-        placeholder="https://…"
-        autocapitalize="off"
-        autocorrect={false}
-        spellcheck={false}
-        value={text}
-        onIonInput={(e) => setText(String(e.detail.value ?? ''))}
-        onIonFocus={() => (doneHandled.current = false)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          doneHandled.current = true;
-          void finish('done').then(async () => {
-            // A dialog of the check may have given the focus back to the field meanwhile: leaving
-            // it now is still the end of this edit, not a tap outside.
+      {/* The field moves under the title when both do not fit on one line. */}
+      <div className="settings-row-body">
+        <IonLabel className="settings-label ion-text-wrap">
+          <div className="settings-title">{t.syncOnlineCalendar}</div>
+        </IonLabel>
+        {checking && <IonSpinner name="crescent" className="sync-link-spinner" aria-label={t.settingsLoading} />}
+        <IonInput
+          ref={input}
+          className="sync-link-field"
+          aria-label={t.syncLinkField}
+          type="url"
+          inputmode="url"
+          enterkeyhint="done"
+          placeholder="https://…"
+          autocapitalize="off"
+          autocorrect={false}
+          spellcheck={false}
+          value={text}
+          onIonInput={(e) => setText(String(e.detail.value ?? ''))}
+          onIonFocus={() => (doneHandled.current = false)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
             doneHandled.current = true;
-            const native = await input.current?.getInputElement();
-            native?.blur();
-          });
-        }}
-        onIonBlur={() => {
-          if (doneHandled.current) return;
-          void finish('outside');
-        }}
-      />
+            void finish('done').then(async () => {
+              // A dialog of the check may have given the focus back to the field meanwhile: leaving
+              // it now is still the end of this edit, not a tap outside.
+              doneHandled.current = true;
+              const native = await input.current?.getInputElement();
+              native?.blur();
+            });
+          }}
+          onIonBlur={() => {
+            if (doneHandled.current) return;
+            void finish('outside');
+          }}
+        />
+      </div>
     </IonItem>
   );
 }

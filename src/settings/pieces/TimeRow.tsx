@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonModal, IonTitle, IonToolbar } from '../../ui/ionic';
 import type { TimeOfDay } from '../../session/preferencesTable';
+import { textScale } from '../../ui/textScale';
 import { useTexts } from '../../ui/UiContextProvider';
 import { ActionRow } from './rows';
 import { formatTimeOfDay, fromTimePickerValue, timePickerValue, usesTwelveHours } from './values';
@@ -25,6 +26,24 @@ export function TimePickerSheet(props: {
   const wheel = useRef<TimeOfDay | undefined>(undefined);
   const confirmed = useRef<TimeOfDay | undefined>(undefined);
   const locale = pickerLocale[texts.localeName];
+  const large = textScale() > 1.3;
+  const cancel = (
+    <IonButton fill={large ? 'clear' : undefined} onClick={() => void modal.current?.dismiss(undefined, 'cancel')}>
+      {t.settingsTimeCancel}
+    </IonButton>
+  );
+  const confirm = (
+    <IonButton
+      strong
+      fill={large ? 'clear' : undefined}
+      onClick={() => {
+        confirmed.current = wheel.current ?? value;
+        void modal.current?.dismiss(undefined, 'confirm');
+      }}
+    >
+      {t.settingsTimeConfirm}
+    </IonButton>
+  );
   return (
     <IonModal
       ref={modal}
@@ -40,23 +59,22 @@ export function TimePickerSheet(props: {
       onDidDismiss={() => onClose(confirmed.current)}
     >
       <div className="settings-time-body">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => void modal.current?.dismiss(undefined, 'cancel')}>{t.settingsTimeCancel}</IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              strong
-              onClick={() => {
-                confirmed.current = wheel.current ?? value;
-                void modal.current?.dismiss(undefined, 'confirm');
-              }}
-            >
-              {t.settingsTimeConfirm}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
+        {large ? (
+          // At large text the bar cannot hold the title and both buttons: the title stands above them.
+          <>
+            <h2 className="dialog-title settings-time-title">{title}</h2>
+            <div className="settings-time-actions">
+              {cancel}
+              {confirm}
+            </div>
+          </>
+        ) : (
+          <IonToolbar>
+            <IonButtons slot="start">{cancel}</IonButtons>
+            <IonTitle>{title}</IonTitle>
+            <IonButtons slot="end">{confirm}</IonButtons>
+          </IonToolbar>
+        )}
         {isOpen && (
           <IonDatetime
             presentation="time"

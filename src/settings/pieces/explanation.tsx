@@ -5,7 +5,8 @@ export function ExplanationDialog(props: { isOpen: boolean; title: string; text:
   const { isOpen, title, text, onClose } = props;
   return (
     <IonModal isOpen={isOpen} className="dialog-modal" aria-label={title} onDidDismiss={onClose}>
-      <div className="dialog-body">
+      {/* Focusable, so that the keyboard can scroll a text longer than the dialog. */}
+      <div className="dialog-body" tabIndex={0}>
         <p className="settings-explanation-text">{text}</p>
       </div>
     </IonModal>

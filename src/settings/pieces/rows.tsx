@@ -85,6 +85,15 @@ function RowLabel({ title, subtitle }: { title: string; subtitle?: string }) {
 }
 
 /**
+ * The title and the value of a row side by side, the value at the end; when the two do not fit
+ * on one line (large text, long words) the value moves under the title rather than being
+ * squeezed into a narrow column.
+ */
+function RowBody({ children }: { children: ReactNode }) {
+  return <div className="settings-row-body">{children}</div>;
+}
+
+/**
  * A row with a drop-down. The entry whose value equals `value` is selected; a value outside
  * the list leaves no entry selected (and is kept as it is). Choosing an entry calls `onChange`
  * with its value; a report of no selection calls nothing. Screen readers announce the
@@ -107,25 +116,26 @@ export function ChoiceRow<T>(props: {
   return (
     <IonItem className="settings-row" lines="none" data-row={row}>
       {help && <HelpButton title={title} onClick={help} />}
-      <RowLabel title={title} subtitle={subtitle} />
-      <IonSelect
-        slot="end"
-        className={`settings-select${selectClass ? ` ${selectClass}` : ''}`}
-        aria-label={title}
-        interface="popover"
-        interfaceOptions={{ cssClass: 'settings-select-popover' }}
-        value={index >= 0 ? index : undefined}
-        onIonChange={(e) => {
-          const chosen = chosenValue(choices, e.detail.value);
-          if (chosen !== undefined) onChange(chosen);
-        }}
-      >
-        {choices.map((choice, i) => (
-          <IonSelectOption key={i} value={i}>
-            {choice.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+      <RowBody>
+        <RowLabel title={title} subtitle={subtitle} />
+        <IonSelect
+          className={`settings-select settings-value${selectClass ? ` ${selectClass}` : ''}`}
+          aria-label={title}
+          interface="popover"
+          interfaceOptions={{ cssClass: 'settings-select-popover', htmlAttributes: { 'aria-label': title } }}
+          value={index >= 0 ? index : undefined}
+          onIonChange={(e) => {
+            const chosen = chosenValue(choices, e.detail.value);
+            if (chosen !== undefined) onChange(chosen);
+          }}
+        >
+          {choices.map((choice, i) => (
+            <IonSelectOption key={i} value={i}>
+              {choice.label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </RowBody>
     </IonItem>
   );
 }
@@ -146,13 +156,11 @@ export function ActionRow(props: {
   return (
     <IonItem className="settings-row" lines="none" button detail={false} onClick={onClick} data-row={row}>
       {start}
-      <RowLabel title={title} subtitle={subtitle} />
-      {spokenValue && <span className="visually-hidden">{spokenValue}</span>}
-      {trailing !== undefined && (
-        <IonNote slot="end" className="settings-trailing">
-          {trailing}
-        </IonNote>
-      )}
+      <RowBody>
+        <RowLabel title={title} subtitle={subtitle} />
+        {spokenValue && <span className="visually-hidden">{spokenValue}</span>}
+        {trailing !== undefined && <IonNote className="settings-trailing settings-value">{trailing}</IonNote>}
+      </RowBody>
     </IonItem>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { IonInput, IonModal } from '../../ui/ionic';
+import { textScale } from '../../ui/textScale';
 import { useTexts } from '../../ui/UiContextProvider';
 
 /** The three shares joined, or undefined unless each field holds exactly one digit. */
@@ -50,7 +51,8 @@ export function AspectRatioDialog(props: {
       <div className="dialog-body">
         <h2 className="dialog-title">{t.aspectRatio}</h2>
         <p className="settings-explanation settings-explanation-flush">{t.aspectRatioExplanation}</p>
-        <div className="aspect-fields">
+        {/* At large text the three labelled fields do not fit side by side: they stand one under another. */}
+        <div className={`aspect-fields${textScale() > 1.3 ? ' aspect-fields-stacked' : ''}`}>
           {labels.map((label, i) => (
             <IonInput
               key={label}

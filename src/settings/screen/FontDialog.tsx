@@ -2,10 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonModal, IonSearchbar, IonSpinner } from '../../ui/ionic';
 import { DBProvider } from '../../session/DBProvider';
 import { platform } from '../../platform';
+import { textScale } from '../../ui/textScale';
 import { useTexts } from '../../ui/UiContextProvider';
 import { loadFamilies, loadRecentFamilies, searchFamilies, storeRecentFamilies, withRecent } from './fontCatalogue';
 
-const rowHeight = 48;
+/** A row of the catalogue: a 48 px target at the normal text size, room for two lines at large text. */
+const baseRowHeight = 48;
 const extraRows = 8;
 
 /**
@@ -22,6 +24,7 @@ export function FontDialog(props: {
 }) {
   const { isOpen, current, onPick, onClose } = props;
   const { t } = useTexts();
+  const rowHeight = Math.round(baseRowHeight * Math.max(1, textScale()));
   const modal = useRef<HTMLIonModalElement>(null);
   const [families, setFamilies] = useState<readonly string[] | undefined>(undefined);
   const [recent, setRecent] = useState<string[]>([]);
@@ -80,7 +83,7 @@ export function FontDialog(props: {
       key={family}
       className="font-row"
       aria-pressed={family === current}
-      style={top === undefined ? undefined : { position: 'absolute', top, left: 0, right: 0 }}
+      style={{ height: rowHeight, ...(top === undefined ? {} : { position: 'absolute', top, left: 0, right: 0 }) }}
       onClick={() => pick(family)}
     >
       {family}
