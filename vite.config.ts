@@ -65,29 +65,6 @@ function precompress(): Plugin {
   };
 }
 
-/**
- * Moves the app's style sheet from the head to the end of the body. In the head it would hold
- * back the first paint until it came in; there, the progress page of index.html (styled inline)
- * is drawn as soon as the page itself is in, and the app's script still waits for the sheet.
- */
-function styleSheetAfterFirstScreen(): Plugin {
-  return {
-    name: 'marlowin-style-sheet-after-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const links: string[] = [];
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          links.push(link.trim());
-          return '';
-        });
-        return head.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
-      },
-    },
-  };
-}
-
 /** The web app: its manifest, and the one service worker (src/sw.ts) with the app shell's files. */
 const webApp = VitePWA({
   strategies: 'injectManifest',
@@ -135,7 +112,7 @@ const webApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), styleSheetAfterFirstScreen(), webApp, precompress()],
+  plugins: [react(), webApp, precompress()],
   build: {
     outDir: 'dist',
     // Fonts stay files (the small app-icons font would otherwise be written into the style

@@ -14,7 +14,7 @@ export function ProgressPage({ id = 'progress-page' }: { id?: string }) {
     <IonPage id={id}>
       <div className="first-screen-content">
         <div className="centred">
-          {/* The same indicator as index.html's, styled there. */}
+          {/* The same indicator as index.html's. */}
           <svg className="progress-spinner" viewBox="0 0 36 36" aria-hidden="true">
             <circle
               cx="18"
