@@ -4,6 +4,13 @@
 // Usage: npm run build && node --import tsx bench/firstScreen.ts [runs]
 // It starts its own reference service (the built app in dist/, a throwaway data folder) on
 // BENCH_PORT (default 8290); BENCH_SKIP_NEW=1 leaves out the new phone. Prints figures; asserts nothing about time.
+//
+// Taps are timed twice: the returning-phone figures click in the page (element.click()) and wait
+// until the target is on screen; the "trusted taps" press the pointer through the browser's input
+// pipeline and read, besides the time until the target is on screen, the tap's duration from the
+// browser's Event Timing API (input to next paint, what Chrome reports as INP). BENCH_SKIP_TAPS=1
+// leaves those out. BENCH_PROFILE=1 adds one traced and profiled round of the trusted taps (build
+// with `npx vite build --sourcemap` to see source files and names in its JavaScript figures).
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +19,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../server/app';
 import { loadConfig } from '../server/config';
 import { printChunkTable } from './chunks';
+import { eventTimingObserver, profileTap, trustedTap, type TapTiming } from './taps';
 
 const runs = Number(process.argv[2] ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 8290);
@@ -152,6 +160,92 @@ async function returningPhone(context: BrowserContext) {
   return { messages, editorFirst, editorSecond, picker };
 }
 
+const editorPage = '#create-message:not(.ion-page-hidden)';
+
+/**
+ * The common taps of a returning phone, as trusted taps: opening the editor (twice), its date
+ * picker and icon picker, its Back and Save, the Preferences tab and one settings page.
+ * With `profile`, each tap is traced and profiled and its breakdown printed.
+ */
+async function returningPhoneTaps(browser: Browser, context: BrowserContext, profile = false) {
+  const page = await context.newPage();
+  await page.addInitScript(eventTimingObserver);
+  await throttle(page);
+  await page.goto(origin, { waitUntil: 'commit' });
+  await shownAt(page, `${front} [data-day]`);
+  await page.waitForTimeout(4000);
+  const dist = path.resolve('dist');
+  const tap = (label: string, selector: string, target: string) =>
+    profile
+      ? profileTap(browser, page, label, dist, () => trustedTap(page, selector, target))
+      : trustedTap(page, selector, target);
+  const fab = `${front} ion-fab-button`;
+  const escape = async (overlay: string) => {
+    await page.keyboard.press('Escape');
+    await page.waitForSelector(overlay, { state: 'detached' });
+    await page.waitForTimeout(500);
+  };
+
+  const editorFirst = await tap('editor open, first time', fab, editorTarget);
+  await page.waitForTimeout(500);
+  const back = await tap('editor Back', `${editorPage} ion-buttons[slot="start"] ion-button`, `${front} [data-day]`);
+  await page.waitForSelector('#create-message', { state: 'detached' });
+  await page.waitForTimeout(500);
+  const editorSecond = await tap('editor open, second time', fab, editorTarget);
+  await page.waitForTimeout(500);
+  const datePicker = await tap(
+    'date picker open',
+    `${editorPage} [data-date="start"]`,
+    'ion-modal.editor-picker.show-modal ion-datetime.datetime-ready',
+  );
+  await page.waitForTimeout(500);
+  await escape('ion-modal.editor-picker.show-modal');
+  const iconPicker = await tap(
+    'icon picker open',
+    `${editorPage} [data-row="icon"]`,
+    'ion-modal.show-modal .icon-cell',
+  );
+  await page.waitForTimeout(500);
+  await escape('ion-modal.show-modal');
+  await page.locator(`${editorPage} textarea`).fill('Koffie');
+  await page.waitForTimeout(500);
+  const save = await tap(
+    'editor Save',
+    `${editorPage} ion-buttons[slot="end"] ion-button`,
+    `${editorPage} .editor-sending, ${front} [data-day]`,
+  );
+  await page.waitForSelector('#create-message', { state: 'detached' });
+  await page.waitForTimeout(1000);
+  // The one-time note about the device's refresh, after the first save.
+  const note = page.locator('ion-alert:not(.overlay-hidden)');
+  if (await note.isVisible()) {
+    await note.getByRole('button').first().click();
+    await note.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+  }
+  const preferences = await tap(
+    'Preferences tab, first time',
+    'ion-tab-button[tab="preferences"]',
+    '#manage-home [data-tile]',
+  );
+  await page.waitForTimeout(2500);
+  const settingsPage = await tap(
+    'settings page from its tile (Messages)',
+    '#manage-home [data-tile="messages"]',
+    '#messages-settings:not(.ion-page-hidden) ion-item',
+  );
+  await page.close();
+  return { editorFirst, back, editorSecond, datePicker, iconPicker, save, preferences, settingsPage };
+}
+
+function tapSummary(label: string, values: TapTiming[]): string {
+  const part = (pick: (t: TapTiming) => number) => Math.round(median(values.map(pick)));
+  return (
+    `${label.padEnd(36)}INP ${summary(values.map((v) => v.inp))}; on screen ${summary(values.map((v) => v.shown))}` +
+    `\n${''.padEnd(36)}(INP parts, medians: input delay ${part((v) => v.delay)}, handlers ${part((v) => v.processing)}, to paint ${part((v) => v.presentation)})`
+  );
+}
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlowin-bench-'));
 const config = loadConfig({
   ...process.env,
@@ -181,6 +275,26 @@ try {
   console.log(`Editor open, first time:            ${summary(results.map((r) => r.editorFirst))}`);
   console.log(`Editor open, second time:           ${summary(results.map((r) => r.editorSecond))}`);
   console.log(`Icon picker open (first icons):     ${summary(results.map((r) => r.picker))}`);
+  if (process.env.BENCH_SKIP_TAPS !== '1') {
+    const taps: Awaited<ReturnType<typeof returningPhoneTaps>>[] = [];
+    for (let i = 0; i < runs; i++) taps.push(await returningPhoneTaps(browser, context));
+    console.log('Trusted taps of a returning phone:');
+    const names: [keyof (typeof taps)[number], string][] = [
+      ['editorFirst', 'Editor open, first time'],
+      ['back', 'Editor Back (empty message)'],
+      ['editorSecond', 'Editor open, second time'],
+      ['datePicker', 'Date picker open'],
+      ['iconPicker', 'Icon picker open'],
+      ['save', 'Editor Save'],
+      ['preferences', 'Preferences tab, first time'],
+      ['settingsPage', 'Settings page (Messages) open'],
+    ];
+    for (const [key, label] of names) console.log(`  ${tapSummary(label, taps.map((r) => r[key]))}`);
+  }
+  if (process.env.BENCH_PROFILE === '1') {
+    console.log('Profiled round of the trusted taps:');
+    await returningPhoneTaps(browser, context, true);
+  }
   await context.close();
 } finally {
   await browser.close();
