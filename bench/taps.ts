@@ -49,8 +49,12 @@ const armTap = `function (target) {
   window.__tap = new Promise(function (resolve, reject) {
     addEventListener('pointerdown', function (event) {
       const started = event.timeStamp;
+      performance.mark('tap');
       function check() {
-        if (onScreen()) resolve({ started: started, shown: performance.now() - started });
+        if (onScreen()) {
+          performance.mark('tap-shown');
+          resolve({ started: started, shown: performance.now() - started });
+        }
         else if (performance.now() - started > 20000) reject(new Error(target + ' did not show'));
         else requestAnimationFrame(check);
       }
@@ -162,16 +166,16 @@ function summariseTrace(events: TraceEvent[], window?: { from: number; to: numbe
   }
   close(Number.POSITIVE_INFINITY);
   const byGroup = new Map<string, number>();
+  for (const name of ['RunTask', 'ThreadControllerImpl::RunTask']) self.delete(name);
   for (const [name, us] of self) byGroup.set(groupOf(name), (byGroup.get(groupOf(name)) ?? 0) + us);
   const ms = (us: number) => `${(us / 1000).toFixed(1)}`;
   const groupsText = [...byGroup].sort((a, b) => b[1] - a[1]).map(([g, us]) => `${g} ${ms(us)}`).join(', ');
   const top = [...self]
-    .filter(([name]) => name !== 'ThreadControllerImpl::RunTask' && name !== 'RunTask')
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
     .map(([name, us]) => `${name} ${ms(us)}`)
     .join(', ');
-  const tasks = complete.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  const tasks = complete.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
   const long = tasks
     .filter((e) => (e.dur ?? 0) > 16_000)
     .map((e) => `${ms(e.dur ?? 0)}`)
@@ -217,10 +221,25 @@ async function placeOf(dist: string, frame: ProfileNode['callFrame']): Promise<s
   return path.basename(new URL(frame.url).pathname);
 }
 
-/** JavaScript self time by original file (top entries), from a sampled profile. */
-async function summariseProfile(dist: string, profile: CpuProfile): Promise<string> {
+/**
+ * JavaScript self time by original file and by function, from a sampled profile, within the
+ * window (trace µs). A built-in function's time (layout read, DOM call) is named with its caller.
+ */
+async function summariseProfile(
+  dist: string,
+  profile: CpuProfile & { startTime: number },
+  window?: { from: number; to: number },
+): Promise<string> {
   const byNode = new Map<number, number>();
-  profile.samples.forEach((id, i) => byNode.set(id, (byNode.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    at += delta;
+    if (window && (at < window.from || at > window.to)) return;
+    byNode.set(id, (byNode.get(id) ?? 0) + delta);
+  });
+  const parent = new Map<number, ProfileNode>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node);
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();
   for (const node of profile.nodes) {
@@ -228,15 +247,20 @@ async function summariseProfile(dist: string, profile: CpuProfile): Promise<stri
     if (us === 0) continue;
     const name = node.callFrame.functionName;
     if (name === '(idle)' || name === '(program)') continue;
-    const place = await placeOf(dist, node.callFrame);
-    const file = place.split(' ')[0];
+    let place = await placeOf(dist, node.callFrame);
+    if (!node.callFrame.url) {
+      let caller = parent.get(node.id);
+      while (caller && !caller.callFrame.url) caller = parent.get(caller.id);
+      if (caller) place = `${await placeOf(dist, caller.callFrame)} (caller)`;
+    }
+    const file = node.callFrame.url ? place.split(' ')[0] : '(built-in)';
     byFile.set(file, (byFile.get(file) ?? 0) + us);
     const key = `${name || '(anonymous)'} @ ${place}`;
     byFunction.set(key, (byFunction.get(key) ?? 0) + us);
   }
   const ms = (us: number) => (us / 1000).toFixed(1);
   const files = [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([f, us]) => `${f} ${ms(us)}`);
-  const functions = [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([f, us]) => `${f} ${ms(us)}`);
+  const functions = [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([f, us]) => `${f} ${ms(us)}`);
   return `    JS self time by file (ms): ${files.join(', ')}\n    JS self time by function (ms): ${functions.join('; ')}`;
 }
 
@@ -259,14 +283,19 @@ export async function profileTap(
   await cdp.send('Profiler.start');
   const timing = await tap();
   await page.waitForTimeout(settleMs);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile & { startTime: number } };
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  // From the tap until the frame after the target showed.
+  const mark = (name: string) => trace.traceEvents.find((e) => e.name === name && e.ph !== 'e' && e.ph !== 'E')?.ts;
+  const from = mark('tap');
+  const shownAt = mark('tap-shown');
+  const window = from !== undefined && shownAt !== undefined ? { from, to: shownAt + 20_000 } : undefined;
   await cdp.detach();
   console.log(
     `  ${label}: shown ${Math.round(timing.shown)} ms, INP ${Math.round(timing.inp)} ms ` +
       `(input delay ${Math.round(timing.delay)}, handlers ${Math.round(timing.processing)}, to paint ${Math.round(timing.presentation)})`,
   );
-  console.log(`    ${summariseTrace(trace.traceEvents)}`);
-  console.log(await summariseProfile(dist, profile));
+  console.log(`    from the tap until the target showed: ${summariseTrace(trace.traceEvents, window)}`);
+  console.log(await summariseProfile(dist, profile, window));
   return timing;
 }
