@@ -258,10 +258,28 @@ async function summariseProfile(
     const key = `${name || '(anonymous)'} @ ${place}`;
     byFunction.set(key, (byFunction.get(key) ?? 0) + us);
   }
+  // Inclusive time: each sampled node's time counted once for every distinct function on its stack.
+  const inclusive = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const us = byNode.get(node.id) ?? 0;
+    if (us === 0 || node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') continue;
+    const seen = new Set<string>();
+    for (let n: ProfileNode | undefined = node; n; n = parent.get(n.id)) {
+      if (!n.callFrame.url) continue;
+      const key = `${n.callFrame.functionName || '(anonymous)'} @ ${await placeOf(dist, n.callFrame)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + us);
+    }
+  }
   const ms = (us: number) => (us / 1000).toFixed(1);
+  const total = [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([f, us]) => `${f} ${ms(us)}`);
   const files = [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([f, us]) => `${f} ${ms(us)}`);
   const functions = [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([f, us]) => `${f} ${ms(us)}`);
-  return `    JS self time by file (ms): ${files.join(', ')}\n    JS self time by function (ms): ${functions.join('; ')}`;
+  return (
+    `    JS self time by file (ms): ${files.join(', ')}\n    JS self time by function (ms): ${functions.join('; ')}` +
+    (process.env.BENCH_PROFILE_INCLUSIVE ? `\n    JS inclusive (ms): ${total.join('; ')}` : '')
+  );
 }
 
 /**

@@ -46,7 +46,7 @@ import {
   withStart,
   type MessageForm,
 } from './editorLogic';
-import { useAfterPaint } from './afterPaint';
+import { useAfterPaint, usePaintedStages } from './afterPaint';
 import { IconGlyph, IconPicker } from './IconPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
 import { getAlarmName } from './sounds';
@@ -95,9 +95,12 @@ export function MessageEditor(props: EditorProps) {
   const uploader = useMemo(() => new ImageUploader(false), []);
   const closing = useRef(false);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
-  // The tap that opens the editor paints its bar and first rows; the other rows and the dialogs
-  // follow in the next frames. Everything reads the one form state, so nothing typed is lost.
-  const complete = useAfterPaint();
+  // The tap that opens the editor paints its bar and the message field; the other rows follow in
+  // the next frame and the dialogs in the one after. Every part reads the one form state, so
+  // nothing typed is lost.
+  const stage = usePaintedStages(2);
+  const rows = stage >= 1;
+  const dialogs = stage >= 2;
 
   const change = (changes: Partial<MessageForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -246,35 +249,42 @@ export function MessageEditor(props: EditorProps) {
             />
           </IonItem>
 
-          <IonItem>
-            <MaterialIcon name="today" slot="start" />
-            <IonToggle checked={form.wholeDay} onIonChange={(e) => change({ wholeDay: e.detail.checked })}>
-              {t.editorWholeDay}
-            </IonToggle>
-          </IonItem>
+          {rows && (
+            <>
+              <IonItem>
+                <MaterialIcon name="today" slot="start" />
+                <IonToggle
+                  checked={form.wholeDay}
+                  onIonChange={(e) => change({ wholeDay: e.detail.checked })}
+                >
+                  {t.editorWholeDay}
+                </IonToggle>
+              </IonItem>
 
-          <IonItem lines="full" className="editor-dates">
-            <MaterialIcon name="date_range" slot="start" />
-            <div className="editor-date-rows">
-              {(['start', 'end'] as const).map((which, i) => (
-                <div key={which}>
-                  {i === 1 && <div className="editor-divider" />}
-                  <button
-                    type="button"
-                    className="editor-date"
-                    data-date={which}
-                    aria-label={`${which === 'start' ? t.startLabel : t.endLabel}: ${formatDateTime(form[which], form.wholeDay, texts)}`}
-                    onClick={() => setPicking(which)}
-                  >
-                    <span>{formatDateTime(form[which], form.wholeDay, texts)}</span>
-                    <MaterialIcon name="arrow_drop_down" />
-                  </button>
+              <IonItem lines="full" className="editor-dates">
+                <MaterialIcon name="date_range" slot="start" />
+                <div className="editor-date-rows">
+                  {(['start', 'end'] as const).map((which, i) => (
+                    <div key={which}>
+                      {i === 1 && <div className="editor-divider" />}
+                      <button
+                        type="button"
+                        className="editor-date"
+                        data-date={which}
+                        aria-label={`${which === 'start' ? t.startLabel : t.endLabel}: ${formatDateTime(form[which], form.wholeDay, texts)}`}
+                        onClick={() => setPicking(which)}
+                      >
+                        <span>{formatDateTime(form[which], form.wholeDay, texts)}</span>
+                        <MaterialIcon name="arrow_drop_down" />
+                      </button>
+                    </div>
+                  ))}
                 </div>
-              ))}
-            </div>
-          </IonItem>
+              </IonItem>
+            </>
+          )}
 
-          {complete && !form.wholeDay && (
+          {rows && !form.wholeDay && (
             <IonItem>
               <MaterialIcon name="more_time" slot="start" />
               <IonLabel>
@@ -300,7 +310,7 @@ export function MessageEditor(props: EditorProps) {
             </IonItem>
           )}
 
-          {complete && (
+          {rows && (
             <>
               <IonItem button detail={false} onClick={() => setRuleOpen(true)} data-row="repeat">
                 <MaterialIcon name="repeat" slot="start" />
@@ -378,7 +388,7 @@ export function MessageEditor(props: EditorProps) {
           )}
         </IonList>
 
-        {complete && editing && (
+        {rows && editing && (
           <div className="editor-actions">
             <IonButton
               expand="block"
@@ -393,7 +403,7 @@ export function MessageEditor(props: EditorProps) {
           </div>
         )}
 
-        {complete && (
+        {dialogs && (
           <>
             <IonModal
               isOpen={picking !== undefined}
