@@ -188,7 +188,11 @@ async function returningPhoneTaps(browser: Browser, context: BrowserContext, pro
 
   const editorFirst = await tap('editor open, first time', fab, editorTarget);
   await page.waitForTimeout(500);
-  const back = await tap('editor Back', `${editorPage} ion-buttons[slot="start"] ion-button`, `${front} [data-day]`);
+  const back = await tap(
+    'editor Back',
+    `${editorPage} ion-buttons[slot="start"] ion-button`,
+    `${front} [data-day]`,
+  );
   await page.waitForSelector('#create-message', { state: 'detached' });
   await page.waitForTimeout(500);
   const editorSecond = await tap('editor open, second time', fab, editorTarget);
@@ -289,7 +293,13 @@ try {
       ['preferences', 'Preferences tab, first time'],
       ['settingsPage', 'Settings page (Messages) open'],
     ];
-    for (const [key, label] of names) console.log(`  ${tapSummary(label, taps.map((r) => r[key]))}`);
+    for (const [key, label] of names)
+      console.log(
+        `  ${tapSummary(
+          label,
+          taps.map((r) => r[key]),
+        )}`,
+      );
   }
   if (process.env.BENCH_PROFILE === '1') {
     console.log('Profiled round of the trusted taps:');

@@ -106,8 +106,7 @@ export async function trustedTap(page: Page, tap: string, target: string): Promi
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const { started, shown } = (await page.evaluate('window.__tap')) as { started: number; shown: number };
   const entry = (await page.evaluate(`(${readInteraction})(${started})`)) as
-    | Omit<TapTiming, 'shown'>
-    | undefined;
+    Omit<TapTiming, 'shown'> | undefined;
   return entry ? { shown, ...entry } : { shown, inp: 16, delay: 0, processing: 0, presentation: 0 };
 }
 
@@ -133,10 +132,19 @@ interface TraceEvent {
 
 // Trace event names grouped as the Performance panel groups them.
 const groups: [RegExp, string][] = [
-  [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|StyleInvalidatorInvalidationTracking)$/, 'style'],
-  [/^(Layout|UpdateLayerTree|Layerize|PrePaint|IntersectionObserverController::computeIntersections)$/, 'layout'],
+  [
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|StyleInvalidatorInvalidationTracking)$/,
+    'style',
+  ],
+  [
+    /^(Layout|UpdateLayerTree|Layerize|PrePaint|IntersectionObserverController::computeIntersections)$/,
+    'layout',
+  ],
   [/^(Paint|PaintImage|Decode.*|RasterTask|CompositeLayers|Commit)$/, 'paint'],
-  [/^(EventDispatch|FunctionCall|EvaluateScript|v8\.\w+|V8\.\w+|TimerFire|FireAnimationFrame|RunMicrotasks|FireIdleCallback|v8\.compile|v8\.run|ProfileCall)$/, 'script'],
+  [
+    /^(EventDispatch|FunctionCall|EvaluateScript|v8\.\w+|V8\.\w+|TimerFire|FireAnimationFrame|RunMicrotasks|FireIdleCallback|v8\.compile|v8\.run|ProfileCall)$/,
+    'script',
+  ],
   [/^(HitTest|ScheduleStyleRecalculation|InvalidateLayout)$/, 'other'],
 ];
 const groupOf = (name: string) => groups.find(([re]) => re.test(name))?.[1] ?? 'other';
@@ -169,7 +177,10 @@ function summariseTrace(events: TraceEvent[], window?: { from: number; to: numbe
   for (const name of ['RunTask', 'ThreadControllerImpl::RunTask']) self.delete(name);
   for (const [name, us] of self) byGroup.set(groupOf(name), (byGroup.get(groupOf(name)) ?? 0) + us);
   const ms = (us: number) => `${(us / 1000).toFixed(1)}`;
-  const groupsText = [...byGroup].sort((a, b) => b[1] - a[1]).map(([g, us]) => `${g} ${ms(us)}`).join(', ');
+  const groupsText = [...byGroup]
+    .sort((a, b) => b[1] - a[1])
+    .map(([g, us]) => `${g} ${ms(us)}`)
+    .join(', ');
   const top = [...self]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
@@ -201,7 +212,9 @@ async function sourceMapOf(dist: string, url: string): Promise<SourceMapConsumer
     const map = `${file}.map`;
     consumers.set(
       file,
-      fs.existsSync(map) ? await new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')) as RawSourceMap) : null,
+      fs.existsSync(map)
+        ? await new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')) as RawSourceMap)
+        : null,
     );
   }
   return consumers.get(file)!;
@@ -262,7 +275,8 @@ async function summariseProfile(
   const inclusive = new Map<string, number>();
   for (const node of profile.nodes) {
     const us = byNode.get(node.id) ?? 0;
-    if (us === 0 || node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') continue;
+    if (us === 0 || node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)')
+      continue;
     const seen = new Set<string>();
     for (let n: ProfileNode | undefined = node; n; n = parent.get(n.id)) {
       if (!n.callFrame.url) continue;
@@ -273,9 +287,18 @@ async function summariseProfile(
     }
   }
   const ms = (us: number) => (us / 1000).toFixed(1);
-  const total = [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([f, us]) => `${f} ${ms(us)}`);
-  const files = [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([f, us]) => `${f} ${ms(us)}`);
-  const functions = [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 14).map(([f, us]) => `${f} ${ms(us)}`);
+  const total = [...inclusive]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30)
+    .map(([f, us]) => `${f} ${ms(us)}`);
+  const files = [...byFile]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([f, us]) => `${f} ${ms(us)}`);
+  const functions = [...byFunction]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14)
+    .map(([f, us]) => `${f} ${ms(us)}`);
   return (
     `    JS self time by file (ms): ${files.join(', ')}\n    JS self time by function (ms): ${functions.join('; ')}` +
     (process.env.BENCH_PROFILE_INCLUSIVE ? `\n    JS inclusive (ms): ${total.join('; ')}` : '')
@@ -301,10 +324,13 @@ export async function profileTap(
   await cdp.send('Profiler.start');
   const timing = await tap();
   await page.waitForTimeout(settleMs);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile & { startTime: number } };
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: CpuProfile & { startTime: number };
+  };
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   // From the tap until the frame after the target showed.
-  const mark = (name: string) => trace.traceEvents.find((e) => e.name === name && e.ph !== 'e' && e.ph !== 'E')?.ts;
+  const mark = (name: string) =>
+    trace.traceEvents.find((e) => e.name === name && e.ph !== 'e' && e.ph !== 'E')?.ts;
   const from = mark('tap');
   const shownAt = mark('tap-shown');
   const window = from !== undefined && shownAt !== undefined ? { from, to: shownAt + 20_000 } : undefined;
