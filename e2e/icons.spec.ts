@@ -28,7 +28,7 @@ const familyOf = (page: Page, selector: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily);
 
-test('pages with only the interface icons never download the full icon font; the icon picker has it', async ({
+test('pages with only the interface icons never download the full icon font; the icon picker brings it', async ({
   page,
 }) => {
   const requested = iconFontRequests(page);
@@ -50,6 +50,9 @@ test('pages with only the interface icons never download the full icon font; the
 
   await visiblePage(page, 'front-page').getByRole('button', { name: 'Add message' }).click();
   const editor = await expectPage(page, 'create-message');
+  await fontsSettled(page);
+  // The editor's own marks are interface icons too: only the picker brings the full font.
+  expect(requested.filter((url) => fullFont.test(url))).toEqual([]);
   await editor.locator('[data-row="icon"]').click();
   const picker = page.locator('ion-modal.show-modal').last();
   await expect(picker.locator('[data-icon]').first()).toBeVisible();

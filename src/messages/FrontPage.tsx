@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonContent,
@@ -32,9 +32,7 @@ import type { Message } from './message';
 import { floatingNow, floatingToday } from './occurrences';
 import './FrontPage.css';
 
-// The editor is loaded when it is first opened, so that the first screen starts sooner.
-const CreateMessageDialog = lazy(() => import('./editor/CreateMessageDialog'));
-const EditMessageDialog = lazy(() => import('./editor/EditMessageDialog'));
+import { editorPages } from './editorLoader';
 
 /** Shown instead of the editor when its code could not be loaded (for example, offline in a browser). */
 class EditorBoundary extends Component<{ message: string; children: ReactNode }, { failed: boolean }> {
@@ -122,6 +120,7 @@ export function FrontPage() {
 
   const openEditor = (message: Message) => {
     if (message.readOnly) return;
+    const { EditMessageDialog } = editorPages();
     ui.navigation.push(
       <EditorBoundary message={t.somethingWentWrong}>
         <Suspense fallback={<EditorLoading />}>
@@ -132,6 +131,7 @@ export function FrontPage() {
   };
 
   const openCreate = () => {
+    const { CreateMessageDialog } = editorPages();
     ui.navigation.push(
       <EditorBoundary message={t.somethingWentWrong}>
         <Suspense fallback={<EditorLoading />}>

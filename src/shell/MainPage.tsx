@@ -1,8 +1,9 @@
 // The texts of the pages behind the first screen.
 import '../l10n/pageTexts';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonLabel, IonPage, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { FrontPage } from '../messages/FrontPage';
+import { prefetchEditor } from '../messages/editorLoader';
 import { ManageHome } from '../settings/ManageHome';
 import { CallScreen } from '../video_call/CallScreen';
 import { UsersPage } from './UsersPage';
@@ -31,6 +32,8 @@ export function MainPage() {
   useFirstScreenDrawn();
   const { t } = useTexts();
   const [pages] = useState(() => tabs.map((spec) => spec.page()));
+  // The editor is the page opened most from here: its code and components are made ready when idle.
+  useEffect(() => prefetchEditor(), []);
   return (
     <IonPage id="main-page">
       <IonTabs>

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, type ReactElement } from 'react';
+import { Suspense, lazy, type ReactElement } from 'react';
 import type { ShellScreen } from '../ui/uiContext';
 import { DBProvider, loadMessageCalls } from '../session/DBProvider';
 import { chooseStartScreen } from '../ui/shellRules';
@@ -20,65 +20,6 @@ const UsersPage = lazy(() => loadUsersPage().then((module) => ({ default: module
 const preload = (deviceChosen: boolean) =>
   deviceChosen ? Promise.all([loadMainPage(), loadMessageCalls()]) : Promise.resolve();
 
-const requestIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(work, { timeout: 5000 })
-    : setTimeout(work, 500);
-
-// The editor's web components. Each one's first element adds its styles to the document, which
-// costs a style pass over the page; made once out of view while the phone is idle, that pass
-// is not part of the first tap on the editor.
-const editorTags = [
-  'ion-header',
-  'ion-toolbar',
-  'ion-title',
-  'ion-buttons',
-  'ion-button',
-  'ion-list',
-  'ion-item',
-  'ion-label',
-  'ion-note',
-  'ion-textarea',
-  'ion-input',
-  'ion-toggle',
-  'ion-select',
-  'ion-checkbox',
-];
-
-function warmEditorComponents(): void {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none';
-  for (const tag of editorTags) if (customElements.get(tag)) host.appendChild(document.createElement(tag));
-  document.body.appendChild(host);
-  setTimeout(() => host.remove(), 1000);
-}
-
-/**
- * Once the main page is drawn and the phone is idle, loads the message editor's code, so that
- * the first tap on "Add message" or on a message does not wait for it.
- */
-function PrefetchEditor() {
-  useEffect(() => {
-    const load = () => {
-      void Promise.all([
-        import('../messages/editor/CreateMessageDialog'),
-        import('../messages/editor/EditMessageDialog'),
-      ])
-        .then(() => requestIdle(warmEditorComponents))
-        .catch(() => undefined);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(load, { timeout: 5000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(load, 2000);
-    return () => clearTimeout(timer);
-  }, []);
-  return null;
-}
-
 /** The shell's screens by name: the one place that knows how each is made. */
 export const shellScreens: Record<ShellScreen, () => ReactElement> = {
   loading: () => {
@@ -94,7 +35,6 @@ export const shellScreens: Record<ShellScreen, () => ReactElement> = {
   main: () => (
     <Suspense fallback={<ProgressPage id="loading-main-page" />}>
       {mainPageModule ? <mainPageModule.MainPage /> : <MainPage />}
-      <PrefetchEditor />
     </Suspense>
   ),
   users: () => (

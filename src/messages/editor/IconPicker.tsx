@@ -12,6 +12,7 @@ import {
 import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
+import { useAfterPaint } from './afterPaint';
 import { iconCodepoints } from './iconCodepoints';
 
 export interface IconEntry {
@@ -153,10 +154,6 @@ export function IconPicker({ isOpen, onClose }: Props) {
   const chosen = useRef<number | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
   const fontReady = useIconFont(isOpen);
-  const shown = useMemo(() => {
-    const q = query.trim().toLowerCase().replace(/\s+/g, '_');
-    return q === '' ? allIcons() : allIcons().filter((icon) => icon.name.includes(q));
-  }, [query]);
 
   return (
     <IonModal
@@ -193,8 +190,8 @@ export function IconPicker({ isOpen, onClose }: Props) {
       </DialogHeader>
       <IonContent scrollY={false}>
         {fontReady ? (
-          <IconGrid
-            icons={shown}
+          <DeferredGrid
+            query={query}
             onChoose={(icon) => {
               chosen.current = icon.codePoint;
               void modal.current?.dismiss();
@@ -208,4 +205,18 @@ export function IconPicker({ isOpen, onClose }: Props) {
       </IonContent>
     </IonModal>
   );
+}
+
+/**
+ * The grid of the icons that match the search. The dialog's frame (title, search field) shows in
+ * the frame of the tap that opens it; the grid fills in the next one.
+ */
+function DeferredGrid({ query, onChoose }: { query: string; onChoose: (icon: IconEntry) => void }) {
+  const painted = useAfterPaint();
+  const shown = useMemo(() => {
+    if (!painted) return [];
+    const q = query.trim().toLowerCase().replace(/\s+/g, '_');
+    return q === '' ? allIcons() : allIcons().filter((icon) => icon.name.includes(q));
+  }, [painted, query]);
+  return painted ? <IconGrid icons={shown} onChoose={onChoose} /> : null;
 }

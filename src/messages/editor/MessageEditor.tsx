@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -46,6 +46,7 @@ import {
   withStart,
   type MessageForm,
 } from './editorLogic';
+import { useAfterPaint, usePaintedStages } from './afterPaint';
 import { IconGlyph, IconPicker } from './IconPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
 import { getAlarmName } from './sounds';
@@ -94,6 +95,12 @@ export function MessageEditor(props: EditorProps) {
   const uploader = useMemo(() => new ImageUploader(false), []);
   const closing = useRef(false);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
+  // The tap that opens the editor paints its bar and the message field; the other rows follow in
+  // the next frame and the dialogs in the one after. Every part reads the one form state, so
+  // nothing typed is lost.
+  const stage = usePaintedStages(2);
+  const rows = stage >= 1;
+  const dialogs = stage >= 2;
 
   const change = (changes: Partial<MessageForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -219,7 +226,8 @@ export function MessageEditor(props: EditorProps) {
       <IonContent
         onPointerDown={(e) => {
           const target = e.target as HTMLElement;
-          if (!target.closest('ion-textarea, ion-input, input, textarea')) (document.activeElement as HTMLElement | null)?.blur?.();
+          if (!target.closest('ion-textarea, ion-input, input, textarea'))
+            (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
         <IonList lines="full" className="editor-list">
@@ -241,35 +249,42 @@ export function MessageEditor(props: EditorProps) {
             />
           </IonItem>
 
-          <IonItem>
-            <MaterialIcon name="today" slot="start" />
-            <IonToggle checked={form.wholeDay} onIonChange={(e) => change({ wholeDay: e.detail.checked })}>
-              {t.editorWholeDay}
-            </IonToggle>
-          </IonItem>
+          {rows && (
+            <>
+              <IonItem>
+                <MaterialIcon name="today" slot="start" />
+                <IonToggle
+                  checked={form.wholeDay}
+                  onIonChange={(e) => change({ wholeDay: e.detail.checked })}
+                >
+                  {t.editorWholeDay}
+                </IonToggle>
+              </IonItem>
 
-          <IonItem lines="full" className="editor-dates">
-            <MaterialIcon name="date_range" slot="start" />
-            <div className="editor-date-rows">
-              {(['start', 'end'] as const).map((which, i) => (
-                <div key={which}>
-                  {i === 1 && <div className="editor-divider" />}
-                  <button
-                    type="button"
-                    className="editor-date"
-                    data-date={which}
-                    aria-label={`${which === 'start' ? t.startLabel : t.endLabel}: ${formatDateTime(form[which], form.wholeDay, texts)}`}
-                    onClick={() => setPicking(which)}
-                  >
-                    <span>{formatDateTime(form[which], form.wholeDay, texts)}</span>
-                    <MaterialIcon name="arrow_drop_down" />
-                  </button>
+              <IonItem lines="full" className="editor-dates">
+                <MaterialIcon name="date_range" slot="start" />
+                <div className="editor-date-rows">
+                  {(['start', 'end'] as const).map((which, i) => (
+                    <div key={which}>
+                      {i === 1 && <div className="editor-divider" />}
+                      <button
+                        type="button"
+                        className="editor-date"
+                        data-date={which}
+                        aria-label={`${which === 'start' ? t.startLabel : t.endLabel}: ${formatDateTime(form[which], form.wholeDay, texts)}`}
+                        onClick={() => setPicking(which)}
+                      >
+                        <span>{formatDateTime(form[which], form.wholeDay, texts)}</span>
+                        <MaterialIcon name="arrow_drop_down" />
+                      </button>
+                    </div>
+                  ))}
                 </div>
-              ))}
-            </div>
-          </IonItem>
+              </IonItem>
+            </>
+          )}
 
-          {!form.wholeDay && (
+          {rows && !form.wholeDay && (
             <IonItem>
               <MaterialIcon name="more_time" slot="start" />
               <IonLabel>
@@ -295,83 +310,89 @@ export function MessageEditor(props: EditorProps) {
             </IonItem>
           )}
 
-          <IonItem button detail={false} onClick={() => setRuleOpen(true)} data-row="repeat">
-            <MaterialIcon name="repeat" slot="start" />
-            <IonLabel>{t.repeatMessage}</IonLabel>
-            <IonNote slot="end" className="editor-trailing">
-              {periodName(form.ruleText, t)}
-            </IonNote>
-          </IonItem>
+          {rows && (
+            <>
+              <IonItem button detail={false} onClick={() => setRuleOpen(true)} data-row="repeat">
+                <MaterialIcon name="repeat" slot="start" />
+                <IonLabel>{t.repeatMessage}</IonLabel>
+                <IonNote slot="end" className="editor-trailing">
+                  {periodName(form.ruleText, t)}
+                </IonNote>
+              </IonItem>
 
-          <ChoiceRow
-            icon="check_box"
-            title={t.kindTitle}
-            value={form.kind}
-            choices={[t.kindNormal, t.kindConfirmation]}
-            onChange={(kind) => change({ kind })}
-          />
+              <ChoiceRow
+                icon="check_box"
+                title={t.kindTitle}
+                value={form.kind}
+                choices={[t.kindNormal, t.kindConfirmation]}
+                onChange={(kind) => change({ kind })}
+              />
 
-          <ChoiceRow
-            icon="alarm"
-            title={t.popupTitle}
-            value={form.popupAlarm}
-            choices={[t.popupNone, t.popupSilent, t.popupLoud]}
-            onChange={(popupAlarm) => change({ popupAlarm: popupAlarm as PopupAlarm })}
-          />
+              <ChoiceRow
+                icon="alarm"
+                title={t.popupTitle}
+                value={form.popupAlarm}
+                choices={[t.popupNone, t.popupSilent, t.popupLoud]}
+                onChange={(popupAlarm) => change({ popupAlarm: popupAlarm as PopupAlarm })}
+              />
 
-          {form.popupAlarm === 2 && (
-            <IonItem button detail={false} onClick={() => setSoundOpen(true)} data-row="sound">
-              <MaterialIcon name="music_note" slot="start" />
-              <IonLabel>{t.alarmSound}</IonLabel>
-              <IonNote slot="end" className="editor-trailing">
-                {getAlarmName(form.alarmSound, t)}
-              </IonNote>
-            </IonItem>
+              {form.popupAlarm === 2 && (
+                <IonItem button detail={false} onClick={() => setSoundOpen(true)} data-row="sound">
+                  <MaterialIcon name="music_note" slot="start" />
+                  <IonLabel>{t.alarmSound}</IonLabel>
+                  <IonNote slot="end" className="editor-trailing">
+                    {getAlarmName(form.alarmSound, t)}
+                  </IonNote>
+                </IonItem>
+              )}
+
+              <IonItem
+                button
+                detail={false}
+                data-row="photo"
+                onClick={() =>
+                  void uploader.pickImage(ui).then((path) => {
+                    if (path) change({ image: path });
+                  })
+                }
+              >
+                <MaterialIcon name="photo" slot="start" />
+                <IonLabel>
+                  {t.editorPhoto}
+                  {kind === 'photo' && <span className="visually-hidden">, {t.chosenMark}</span>}
+                </IonLabel>
+                {/* Shows whether a photo is chosen; the row itself is the control, so the mark is not one. */}
+                <MaterialIcon
+                  name={kind === 'photo' ? 'check_box' : 'check_box_outline_blank'}
+                  slot="end"
+                  className="editor-mark"
+                  data-checked={kind === 'photo'}
+                />
+              </IonItem>
+
+              <IonItem button detail={false} onClick={() => setIconOpen(true)} data-row="icon">
+                <MaterialIcon name="info" slot="start" />
+                <IonLabel>
+                  {t.editorIcon}
+                  {kind === 'icon' && <span className="visually-hidden">, {t.chosenMark}</span>}
+                </IonLabel>
+                {kind === 'icon' && Number.isFinite(Number(form.image)) && (
+                  <span slot="end" data-testid="chosen-icon" data-code={form.image}>
+                    <IconGlyph codePoint={Number(form.image)} />
+                  </span>
+                )}
+              </IonItem>
+            </>
           )}
-
-          <IonItem
-            button
-            detail={false}
-            data-row="photo"
-            onClick={() =>
-              void uploader.pickImage(ui).then((path) => {
-                if (path) change({ image: path });
-              })
-            }
-          >
-            <MaterialIcon name="photo" slot="start" />
-            <IonLabel>
-              {t.editorPhoto}
-              {kind === 'photo' && <span className="visually-hidden">, {t.chosenMark}</span>}
-            </IonLabel>
-            {/* Shows whether a photo is chosen; the row itself is the control, so the mark is not one. */}
-            <span
-              slot="end"
-              className="material-icons editor-mark"
-              aria-hidden="true"
-              data-checked={kind === 'photo'}
-            >
-              {kind === 'photo' ? 'check_box' : 'check_box_outline_blank'}
-            </span>
-          </IonItem>
-
-          <IonItem button detail={false} onClick={() => setIconOpen(true)} data-row="icon">
-            <MaterialIcon name="info" slot="start" />
-            <IonLabel>
-              {t.editorIcon}
-              {kind === 'icon' && <span className="visually-hidden">, {t.chosenMark}</span>}
-            </IonLabel>
-            {kind === 'icon' && Number.isFinite(Number(form.image)) && (
-              <span slot="end" data-testid="chosen-icon" data-code={form.image}>
-                <IconGlyph codePoint={Number(form.image)} />
-              </span>
-            )}
-          </IonItem>
         </IonList>
 
-        {editing && (
+        {rows && editing && (
           <div className="editor-actions">
-            <IonButton expand="block" className="elevated" onClick={() => void duplicateMessage(ui, db, editing)}>
+            <IonButton
+              expand="block"
+              className="elevated"
+              onClick={() => void duplicateMessage(ui, db, editing)}
+            >
               {t.duplicateMessage}
             </IonButton>
             <IonButton expand="block" color="danger" onClick={() => void remove(editing)}>
@@ -380,83 +401,113 @@ export function MessageEditor(props: EditorProps) {
           </div>
         )}
 
-        <IonModal
-          isOpen={picking !== undefined}
-          className="editor-picker"
-          aria-label={picking === 'end' ? t.endLabel : t.startLabel}
-          onDidDismiss={() => setPicking(undefined)}
-        >
-          {picking && (
-            <IonDatetime
-              ref={datetime}
-              key={`${picking}-${form.wholeDay}`}
-              presentation={form.wholeDay ? 'date' : 'date-time'}
-              locale={pickerLocale[texts.localeName]}
-              hourCycle={pickerLocale[texts.localeName] === 'en-US' ? 'h12' : 'h23'}
-              firstDayOfWeek={firstDow}
-              min={pickerValue(pickerMin)}
-              max={pickerValue(new Date(pickerMax.getTime() + 86_340_000))}
-              value={pickerValue(pickedValue)}
-              showDefaultButtons
-              onIonChange={(e) => {
-                const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value;
-                const picked = value ? fromPickerValue(value, form.wholeDay) : undefined;
-                const which = picking;
-                setPicking(undefined);
-                if (!picked) return;
-                const next = which === 'start' ? withStart(picked, form.end) : withEnd(form.start, picked);
-                change(next);
-              }}
+        {dialogs && (
+          <>
+            <IonModal
+              isOpen={picking !== undefined}
+              className="editor-picker"
+              aria-label={picking === 'end' ? t.endLabel : t.startLabel}
+              onDidDismiss={() => setPicking(undefined)}
             >
-              <span slot="time-label">{t.pickerTime}</span>
-              {/* The picker's own buttons, so that they are full-size targets (Ionic's sit in its shadow DOM). */}
-              <IonButtons slot="buttons" className="editor-picker-buttons">
-                <IonButton onClick={() => void datetime.current?.cancel(true)}>{t.editorCancel}</IonButton>
-                <IonButton onClick={() => void datetime.current?.confirm(true)}>{t.pickerDone}</IonButton>
-              </IonButtons>
-            </IonDatetime>
-          )}
-        </IonModal>
+              {picking && (
+                <AfterPaint
+                  placeholder={
+                    <div className={`editor-picker-placeholder${form.wholeDay ? ' date-only' : ''}`}>
+                      <IonSpinner name="crescent" />
+                    </div>
+                  }
+                >
+                  <IonDatetime
+                    ref={datetime}
+                    key={`${picking}-${form.wholeDay}`}
+                    presentation={form.wholeDay ? 'date' : 'date-time'}
+                    locale={pickerLocale[texts.localeName]}
+                    hourCycle={pickerLocale[texts.localeName] === 'en-US' ? 'h12' : 'h23'}
+                    firstDayOfWeek={firstDow}
+                    min={pickerValue(pickerMin)}
+                    max={pickerValue(new Date(pickerMax.getTime() + 86_340_000))}
+                    value={pickerValue(pickedValue)}
+                    showDefaultButtons
+                    onIonChange={(e) => {
+                      const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value;
+                      const picked = value ? fromPickerValue(value, form.wholeDay) : undefined;
+                      const which = picking;
+                      setPicking(undefined);
+                      if (!picked) return;
+                      const next =
+                        which === 'start' ? withStart(picked, form.end) : withEnd(form.start, picked);
+                      change(next);
+                    }}
+                  >
+                    <span slot="time-label">{t.pickerTime}</span>
+                    {/* The picker's own buttons, so that they are full-size targets (Ionic's sit in its shadow DOM). */}
+                    <IonButtons slot="buttons" className="editor-picker-buttons">
+                      <IonButton onClick={() => void datetime.current?.cancel(true)}>
+                        {t.editorCancel}
+                      </IonButton>
+                      <IonButton onClick={() => void datetime.current?.confirm(true)}>
+                        {t.pickerDone}
+                      </IonButton>
+                    </IonButtons>
+                  </IonDatetime>
+                </AfterPaint>
+              )}
+            </IonModal>
 
-        <IonModal isOpen={ruleOpen} className="editor-dialog" onDidDismiss={() => setRuleOpen(false)} aria-label={t.repeatMessage}>
-          <DialogHeader>
-            <IonToolbar>
-              <IonTitle size="small">{t.repeatMessage}</IonTitle>
-              <IonButtons slot="end">
-                <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
-              </IonButtons>
-            </IonToolbar>
-          </DialogHeader>
-          <IonContent>
-            {ruleOpen && (
-              <RecurrenceEditor
-                start={form.start}
-                value={form.ruleText}
-                texts={texts}
-                onChange={(ruleText) => change({ ruleText })}
-              />
-            )}
-          </IonContent>
-        </IonModal>
+            <IonModal
+              isOpen={ruleOpen}
+              className="editor-dialog"
+              onDidDismiss={() => setRuleOpen(false)}
+              aria-label={t.repeatMessage}
+            >
+              <DialogHeader>
+                <IonToolbar>
+                  <IonTitle size="small">{t.repeatMessage}</IonTitle>
+                  <IonButtons slot="end">
+                    <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
+                  </IonButtons>
+                </IonToolbar>
+              </DialogHeader>
+              <IonContent>
+                {ruleOpen && (
+                  <RecurrenceEditor
+                    start={form.start}
+                    value={form.ruleText}
+                    texts={texts}
+                    onChange={(ruleText) => change({ ruleText })}
+                  />
+                )}
+              </IonContent>
+            </IonModal>
 
-        <AlarmSoundDialog
-          isOpen={soundOpen}
-          onClose={(file) => {
-            setSoundOpen(false);
-            change({ alarmSound: file ?? '' });
-          }}
-        />
+            <AlarmSoundDialog
+              isOpen={soundOpen}
+              onClose={(file) => {
+                setSoundOpen(false);
+                change({ alarmSound: file ?? '' });
+              }}
+            />
 
-        <IconPicker
-          isOpen={iconOpen}
-          onClose={(codePoint) => {
-            setIconOpen(false);
-            if (codePoint !== undefined) change({ image: String(codePoint) });
-          }}
-        />
+            <IconPicker
+              isOpen={iconOpen}
+              onClose={(codePoint) => {
+                setIconOpen(false);
+                if (codePoint !== undefined) change({ image: String(codePoint) });
+              }}
+            />
+          </>
+        )}
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The calendar of the date picker is heavy to build: the dialog opens at once with a spinner of
+ * the calendar's size, and the calendar takes its place in the next frames.
+ */
+function AfterPaint({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
+  return useAfterPaint() ? children : placeholder;
 }
 
 /**

@@ -1,0 +1,88 @@
+import { lazy } from 'react';
+import type * as CreateModule from './editor/CreateMessageDialog';
+import type * as EditModule from './editor/EditMessageDialog';
+
+// The editor is its own chunk. Once its code is here, the pages are made from the loaded modules
+// directly: a lazy component would still suspend on its first use and show the loading page
+// for a few frames (React holds a revealed fallback for a while), where the editor can draw at once.
+let createModule: typeof CreateModule | undefined;
+let editModule: typeof EditModule | undefined;
+
+const loadCreate = () => import('./editor/CreateMessageDialog').then((m) => (createModule = m));
+const loadEdit = () => import('./editor/EditMessageDialog').then((m) => (editModule = m));
+
+export const LazyCreateMessageDialog = lazy(loadCreate);
+export const LazyEditMessageDialog = lazy(loadEdit);
+
+/** The editor's pages when their code has loaded, else the lazy ones. */
+export function editorPages() {
+  return {
+    CreateMessageDialog: createModule?.CreateMessageDialog ?? LazyCreateMessageDialog,
+    EditMessageDialog: editModule?.EditMessageDialog ?? LazyEditMessageDialog,
+  };
+}
+
+const requestIdle = (work: () => void, timeout: number): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 500);
+  return () => clearTimeout(timer);
+};
+
+// The web components of the editor's first frame and of its other rows. Each one's first element
+// adds its styles to the document, which costs a style pass over the page; made once out of view
+// while the phone is idle, that pass is not part of the first tap on the editor.
+const editorTags = [
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-buttons',
+  'ion-button',
+  'ion-content',
+  'ion-list',
+  'ion-item',
+  'ion-label',
+  'ion-note',
+  'ion-textarea',
+  'ion-input',
+  'ion-toggle',
+  'ion-select',
+  'ion-select-option',
+  'ion-checkbox',
+  'ion-spinner',
+];
+
+function warmEditorComponents(): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none';
+  for (const tag of editorTags) if (customElements.get(tag)) host.appendChild(document.createElement(tag));
+  document.body.appendChild(host);
+  setTimeout(() => host.remove(), 1000);
+}
+
+/**
+ * Once the main page is drawn and the phone is idle, loads the editor's code and then, at the
+ * next idle moment, makes its web components once out of view, so that the first tap on "Add
+ * message" or on a message neither waits for the code nor pays for the components' first use.
+ * Returns a function that stops what has not started yet.
+ */
+export function prefetchEditor(): () => void {
+  let live = true;
+  let cancelWarm: (() => void) | undefined;
+  const cancelLoad = requestIdle(() => {
+    void Promise.all([loadCreate(), loadEdit()])
+      .then(() => {
+        if (live) cancelWarm = requestIdle(warmEditorComponents, 5000);
+      })
+      .catch(() => undefined);
+  }, 5000);
+  return () => {
+    live = false;
+    cancelLoad();
+    cancelWarm?.();
+  };
+}
