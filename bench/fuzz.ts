@@ -24,9 +24,11 @@ const seed = Number(process.argv[3] ?? 1);
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const calendarDir =
   process.argv[4] ??
-  [path.join(root, '../shared/fixtures/ical'), path.join(root, '../../shared/fixtures/ical'), '/work/shared/fixtures/ical'].find(
-    (dir) => fs.existsSync(dir),
-  );
+  [
+    path.join(root, '../shared/fixtures/ical'),
+    path.join(root, '../../shared/fixtures/ical'),
+    '/work/shared/fixtures/ical',
+  ].find((dir) => fs.existsSync(dir));
 if (!calendarDir) throw new Error('No calendar folder found: pass it as the third argument');
 const hangMs = 5000;
 const slowMs = 1000;
@@ -205,7 +207,8 @@ function mutateJson(value: unknown, depth = 0): unknown {
   }
   if (Array.isArray(value)) {
     const copy = value.map((v) => (random() < 0.2 ? mutateJson(v, depth + 1) : v));
-    if (random() < 0.2) copy.splice(int(copy.length + 1), 0, mutateJson(pick(value.length ? value : [{}]), depth + 1));
+    if (random() < 0.2)
+      copy.splice(int(copy.length + 1), 0, mutateJson(pick(value.length ? value : [{}]), depth + 1));
     if (random() < 0.1) copy.splice(int(copy.length), 1);
     return copy;
   }
@@ -223,7 +226,8 @@ function mutateJson(value: unknown, depth = 0): unknown {
 }
 
 function mutateJsonText(text: string): string {
-  if (random() < 0.25) return mutateText(text, ['"', ',', '[', ']', '{', '}', ':', 'null', '\\u0000', '1e999']);
+  if (random() < 0.25)
+    return mutateText(text, ['"', ',', '[', ']', '{', '}', ':', 'null', '\\u0000', '1e999']);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -333,7 +337,12 @@ for (const [target, share] of plan) {
       t.hangs++;
       t.slowestMs = Math.max(t.slowestMs, hangMs);
       if (!slowest || hangMs > slowest.ms) slowest = { target, ms: hangMs, file: '', input: text };
-      slow.push({ target, ms: hangMs, file: runner.save(target, text, 'hang'), error: `stopped after ${hangMs} ms` });
+      slow.push({
+        target,
+        ms: hangMs,
+        file: runner.save(target, text, 'hang'),
+        error: `stopped after ${hangMs} ms`,
+      });
       continue;
     }
     if (reply.outcome === 'crash') {
@@ -368,7 +377,8 @@ for (const crash of crashes) {
 console.log(`crashes: ${crashes.length}${crashes.length ? ` in ${kinds.size} kinds` : ''}`);
 for (const [kind, list] of kinds) console.log(`  ${list.length} x ${kind}  (e.g. ${list[0].file})`);
 console.log(`over ${slowMs} ms: ${slow.length}`);
-for (const s of slow.slice(0, 20)) console.log(`  ${s.target} ${Math.round(s.ms)} ms ${s.error ?? ''} (${s.file})`);
+for (const s of slow.slice(0, 20))
+  console.log(`  ${s.target} ${Math.round(s.ms)} ms ${s.error ?? ''} (${s.file})`);
 if (slowest) {
   const file = runner.save(slowest.target, slowest.input, 'slowest');
   console.log(

@@ -26,7 +26,14 @@ const mib = 1024 * 1024;
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: checkout,
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: staticDir, LOG: '0', BLOCK_SECONDS: '1' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    STATIC_DIR: staticDir,
+    LOG: '0',
+    BLOCK_SECONDS: '1',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 
@@ -45,18 +52,20 @@ function request(
   body?: Buffer[],
 ): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: pathAndQuery, headers, agent }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: pathAndQuery, headers, agent },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
     req.on('error', reject);
     for (const chunk of body ?? []) req.write(chunk);
     req.end();
   });
 }
 
-const basic = (password: string) =>
-  `Basic ${Buffer.from(`${device.id}:${password}`).toString('base64')}`;
+const basic = (password: string) => `Basic ${Buffer.from(`${device.id}:${password}`).toString('base64')}`;
 
 async function waitForService(): Promise<void> {
   for (let i = 0; i < 200; i++) {

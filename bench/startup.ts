@@ -4,7 +4,8 @@ import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
 const origin = process.argv[2] ?? 'http://127.0.0.1:8080/';
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 const times: number[] = [];
 for (let run = 0; run < 9; run++) {
@@ -17,4 +18,6 @@ for (let run = 0; run < 9; run++) {
 }
 await browser.close();
 times.sort((a, b) => a - b);
-console.log(`pairing screen shown after ${times[4]} ms (median of ${times.length}; fastest ${times[0]}, slowest ${times.at(-1)})`);
+console.log(
+  `pairing screen shown after ${times[4]} ms (median of ${times.length}; fastest ${times[0]}, slowest ${times.at(-1)})`,
+);

@@ -1,13 +1,25 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { expectPage, expectSnackBar, openNewPhone, openTab, pairDevice, topDialog, type Device } from './helpers';
+import {
+  expectPage,
+  expectSnackBar,
+  openNewPhone,
+  openTab,
+  pairDevice,
+  topDialog,
+  type Device,
+} from './helpers';
 
 // Video calling with the test calling kit (the local-run setting replaces the calling service's
 // kit): enable calling for a device, place a call, see the connected call, leave it.
 
 const device: Device = { id: '55556666', password: 'EEEEFFFF', name: 'Buurman' };
 
-test('enable calling, place a call, see the connected call and leave it', async ({ page, context, baseURL }) => {
+test('enable calling, place a call, see the connected call and leave it', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   // With notifications allowed the phone can be called back, so it may put itself on the contacts.
   await context.grantPermissions(['notifications'], { origin: baseURL });
   await page.addInitScript(() => localStorage.setItem('marlowin.testVideoKit', 'fake'));
@@ -17,14 +29,17 @@ test('enable calling, place a call, see the connected call and leave it', async 
   });
   const tokenRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/db/get_token.php')) tokenRequests.push(request.headers().authorization ?? '');
+    if (request.url().includes('/db/get_token.php'))
+      tokenRequests.push(request.headers().authorization ?? '');
   });
 
   await openNewPhone(page);
   await pairDevice(page, device);
   await openTab(page, 'Call');
   const callTab = await expectPage(page, 'call-screen');
-  await expect(callTab.getByText('Note: Enabling this feature leads to a higher battery consumption')).toBeVisible();
+  await expect(
+    callTab.getByText('Note: Enabling this feature leads to a higher battery consumption'),
+  ).toBeVisible();
   await expect(callTab.getByRole('button', { name: 'Call', exact: true })).toHaveCount(0);
   await expectAccessible(page, 'the Call tab with calling off');
 
@@ -32,7 +47,9 @@ test('enable calling, place a call, see the connected call and leave it', async 
   await expectSnackBar(page, 'Success! Note: The other device must refresh before this feature activates');
   await expect(callTab.getByRole('button', { name: 'Disable calling' })).toBeVisible();
   // The phone asked for its calling token with the device's credentials.
-  expect(tokenRequests).toEqual([`Basic ${Buffer.from(`${device.id}:${device.password}`).toString('base64')}`]);
+  expect(tokenRequests).toEqual([
+    `Basic ${Buffer.from(`${device.id}:${device.password}`).toString('base64')}`,
+  ]);
   await expectAccessible(page, 'the Call tab with calling on');
 
   await callTab.getByRole('button', { name: 'Call', exact: true }).click();

@@ -31,10 +31,19 @@ const spare: Device = { id: '55556666', password: 'EEEEFFFF', name: 'Reserve' };
 async function expectAccessible(page: Page, what: string): Promise<void> {
   const scope = (builder: AxeBuilder) => builder.exclude('.ion-page-hidden').exclude('[aria-hidden="true"]');
   const general = await scope(new AxeBuilder({ page })).disableRules(['color-contrast']).analyze();
-  const contrast = await scope(new AxeBuilder({ page })).withRules(['color-contrast']).exclude('ion-button.elevated').analyze();
+  const contrast = await scope(new AxeBuilder({ page }))
+    .withRules(['color-contrast'])
+    .exclude('ion-button.elevated')
+    .analyze();
   const serious = [...general.violations, ...contrast.violations]
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join('\n  ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 5)
+          .join('\n  ')}`,
+    );
   expect(serious, `accessibility of ${what}`).toEqual([]);
 }
 
@@ -51,7 +60,11 @@ test.describe('start-up', () => {
       const w = window as unknown as { storeBlocked: boolean };
       w.storeBlocked = true;
       IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
-        if (w.storeBlocked) throw new DOMException('A mutation operation was attempted on a database that did not allow mutations.', 'InvalidStateError');
+        if (w.storeBlocked)
+          throw new DOMException(
+            'A mutation operation was attempted on a database that did not allow mutations.',
+            'InvalidStateError',
+          );
         return open.apply(this, args);
       };
     });
@@ -86,7 +99,9 @@ test.describe('pairing', () => {
     await expect(agreementDialog(page, 'Terms and Conditions')).toHaveCount(0);
   });
 
-  test('Enter submits the values the fields hold now, also when they were filled without typing', async ({ page }) => {
+  test('Enter submits the values the fields hold now, also when they were filled without typing', async ({
+    page,
+  }) => {
     await openNewPhone(page);
     const intro = visiblePage(page, 'intro-screen');
     // As a password manager does: the values are put into the fields without input events.
@@ -104,7 +119,9 @@ test.describe('pairing', () => {
     await expectPage(page, 'main-page');
   });
 
-  test('an app link leaves the address bar at once, also when its device is already paired', async ({ page }) => {
+  test('an app link leaves the address bar at once, also when its device is already paired', async ({
+    page,
+  }) => {
     await openNewPhone(page);
     await pairDevice(page, demoDevice);
     await page.goto(`/?id=${demoDevice.id}&password=${demoDevice.password}`);
@@ -157,12 +174,16 @@ test.describe('devices', () => {
     await openTab(page, 'Devices');
     users = await expectPage(page, 'users-page');
     await expect(users.locator('.device-row')).toHaveCount(1);
-    expect(await page.evaluate(async () => {
-      const request = indexedDB.open('marlowin-preferences');
-      const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
-      const read = db.transaction('keyval').objectStore('keyval').get('ids');
-      return await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
-    })).toEqual([demoDevice.id]);
+    expect(
+      await page.evaluate(async () => {
+        const request = indexedDB.open('marlowin-preferences');
+        const db = await new Promise<IDBDatabase>(
+          (resolve) => (request.onsuccess = () => resolve(request.result)),
+        );
+        const read = db.transaction('keyval').objectStore('keyval').get('ids');
+        return await new Promise((resolve) => (read.onsuccess = () => resolve(read.result)));
+      }),
+    ).toEqual([demoDevice.id]);
   });
 
   test('the back action on Add device returns to the devices page, where the paired device can be chosen', async ({
@@ -187,7 +208,9 @@ test.describe('messages', () => {
   test('line breaks of a message show in the day list and in the list mode', async ({ page, request }) => {
     const text = `First line ${Math.random().toString(36).slice(2, 7)}\nSecond line`;
     const now = new Date();
-    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())).toISOString().slice(0, 10);
+    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()))
+      .toISOString()
+      .slice(0, 10);
     const body = {
       message_id: crypto.randomUUID(),
       status: 6,
@@ -202,7 +225,10 @@ test.describe('messages', () => {
       last_confirmation: '1970-01-01',
       custom_alarm: '',
     };
-    const sent = await request.post('/db/new_message.php', { headers: auth(secondDemoDevice), data: JSON.stringify(body) });
+    const sent = await request.post('/db/new_message.php', {
+      headers: auth(secondDemoDevice),
+      data: JSON.stringify(body),
+    });
     expect(sent.status()).toBe(200);
     try {
       await openNewPhone(page);
@@ -225,7 +251,9 @@ test.describe('messages', () => {
   test('Duplicate and Delete have the rounded corners of the other buttons', async ({ page, request }) => {
     const text = `Rounded ${Math.random().toString(36).slice(2, 7)}`;
     const now = new Date();
-    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())).toISOString().slice(0, 10);
+    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()))
+      .toISOString()
+      .slice(0, 10);
     const body = {
       message_id: crypto.randomUUID(),
       status: 6,
@@ -240,7 +268,11 @@ test.describe('messages', () => {
       last_confirmation: '1970-01-01',
       custom_alarm: '',
     };
-    expect((await request.post('/db/new_message.php', { headers: auth(spare), data: JSON.stringify(body) })).status()).toBe(200);
+    expect(
+      (
+        await request.post('/db/new_message.php', { headers: auth(spare), data: JSON.stringify(body) })
+      ).status(),
+    ).toBe(200);
     try {
       await openNewPhone(page);
       await pairDevice(page, spare);
@@ -256,7 +288,10 @@ test.describe('messages', () => {
       }
       await expectAccessible(page, 'the edit page');
     } finally {
-      await request.post('/db/update_message.php', { headers: auth(spare), data: JSON.stringify({ ...body, status: 4 }) });
+      await request.post('/db/update_message.php', {
+        headers: auth(spare),
+        data: JSON.stringify({ ...body, status: 4 }),
+      });
     }
   });
 });
@@ -278,7 +313,9 @@ test.describe('repeat rule editor', () => {
   }) => {
     const text = `Club ${Math.random().toString(36).slice(2, 7)}`;
     const now = new Date();
-    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate())).toISOString().slice(0, 10);
+    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()))
+      .toISOString()
+      .slice(0, 10);
     const body = {
       message_id: crypto.randomUUID(),
       status: 6,
@@ -293,7 +330,11 @@ test.describe('repeat rule editor', () => {
       last_confirmation: '1970-01-01',
       custom_alarm: '',
     };
-    expect((await request.post('/db/new_message.php', { headers: auth(spare), data: JSON.stringify(body) })).status()).toBe(200);
+    expect(
+      (
+        await request.post('/db/new_message.php', { headers: auth(spare), data: JSON.stringify(body) })
+      ).status(),
+    ).toBe(200);
     try {
       await openNewPhone(page);
       await pairDevice(page, spare);
@@ -303,7 +344,9 @@ test.describe('repeat rule editor', () => {
       const editor = await expectPage(page, 'edit-message');
       await editor.locator('[data-row="repeat"]').click();
       const dialog = page.locator('ion-modal.editor-dialog.show-modal');
-      await expect(dialog.getByTestId('rule-in-words')).toHaveText('every January and July on the 1st Tuesday');
+      await expect(dialog.getByTestId('rule-in-words')).toHaveText(
+        'every January and July on the 1st Tuesday',
+      );
       for (const shown of ['Monthly on, A weekday of the month', 'Which, First', 'Weekday, Tuesday']) {
         await expect(dialog.getByRole('button', { name: shown })).toBeVisible();
       }
@@ -322,7 +365,10 @@ test.describe('repeat rule editor', () => {
         })
         .toBe('RRULE:FREQ=MONTHLY;COUNT=10;BYDAY=1TU;BYMONTH=1,7');
     } finally {
-      await request.post('/db/update_message.php', { headers: auth(spare), data: JSON.stringify({ ...body, status: 4 }) });
+      await request.post('/db/update_message.php', {
+        headers: auth(spare),
+        data: JSON.stringify({ ...body, status: 4 }),
+      });
     }
   });
 });
@@ -343,7 +389,9 @@ async function openEditorWithPhoto(page: Page, file: { name: string; mimeType: s
 }
 
 test.describe('photos', () => {
-  test('the crop box is free: a preset puts its aspect, and dragging a handle changes it', async ({ page }) => {
+  test('the crop box is free: a preset puts its aspect, and dragging a handle changes it', async ({
+    page,
+  }) => {
     await openEditorWithPhoto(page, { name: 'wide.png', mimeType: 'image/png', buffer: photo(300, 200) });
     const crop = await expectPage(page, 'crop-photo');
     await crop.getByRole('radio', { name: 'Square' }).click();
@@ -377,7 +425,10 @@ test.describe('photos', () => {
       buffer: Buffer.from('not a photo at all'),
     });
     await expectSnackBar(page, 'Something went wrong');
-    await expect(editor.locator('[data-row="photo"] [data-checked]')).toHaveAttribute('data-checked', 'false');
+    await expect(editor.locator('[data-row="photo"] [data-checked]')).toHaveAttribute(
+      'data-checked',
+      'false',
+    );
   });
 });
 

@@ -28,7 +28,12 @@ const unique = (text: string) => `${text} ${Math.random().toString(36).slice(2, 
 
 /** Today in the phone's zone, as [year, month, day]. */
 function today(): [number, number, number] {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
     .format(new Date())
     .split('-')
     .map(Number);
@@ -62,12 +67,23 @@ async function serviceMessages(request: APIRequestContext, device: Device): Prom
   return (await reply.json()) as WireMessage[];
 }
 
-async function findOnService(request: APIRequestContext, device: Device, text: string): Promise<WireMessage[]> {
+async function findOnService(
+  request: APIRequestContext,
+  device: Device,
+  text: string,
+): Promise<WireMessage[]> {
   return (await serviceMessages(request, device)).filter((m) => m.message === text);
 }
 
 /** Adds a timed message at the service, as another phone would. */
-async function seedMessage(request: APIRequestContext, device: Device, text: string, day: string, from: string, to: string) {
+async function seedMessage(
+  request: APIRequestContext,
+  device: Device,
+  text: string,
+  day: string,
+  from: string,
+  to: string,
+) {
   const body = {
     message_id: crypto.randomUUID(),
     status: 6,
@@ -82,7 +98,10 @@ async function seedMessage(request: APIRequestContext, device: Device, text: str
     last_confirmation: '1970-01-01',
     custom_alarm: '',
   };
-  const reply = await request.post('/db/new_message.php', { headers: auth(device), data: JSON.stringify(body) });
+  const reply = await request.post('/db/new_message.php', {
+    headers: auth(device),
+    data: JSON.stringify(body),
+  });
   expect(reply.status()).toBe(200);
 }
 
@@ -185,7 +204,10 @@ test('a weekly reminder with a photo shows on its days in the calendar and in th
   expect((await image.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
 });
 
-test('a whole-day message over three days shows "Whole day" on two lines on each day and sorts first', async ({ page, request }) => {
+test('a whole-day message over three days shows "Whole day" on two lines on each day and sorts first', async ({
+  page,
+  request,
+}) => {
   const [y, m] = today();
   const day = (d: number) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
   const timed = unique('Doctor');
@@ -265,7 +287,10 @@ test('editing a text asks before discarding, and a save sends the new text with 
   expect(stored.last_confirmation.slice(0, 10)).toBe('2020-10-24');
 });
 
-test('duplicating keeps the editor open and adds a copy; deleting removes the message everywhere', async ({ page, request }) => {
+test('duplicating keeps the editor open and adds a copy; deleting removes the message everywhere', async ({
+  page,
+  request,
+}) => {
   const text = unique('Gym');
   await seedMessage(request, aunt, text, isoDay(), '14:00', '15:00');
   await openApp(page, aunt);
@@ -287,10 +312,15 @@ test('duplicating keeps the editor open and adds a copy; deleting removes the me
   await topDialog(page).getByRole('button', { name: 'Delete' }).click();
   await expectPage(page, 'front-page');
   await expect(row(page, text)).toHaveCount(1);
-  await expect.poll(async () => (await findOnService(request, aunt, text)).map((m) => m.status).sort()).toEqual(['4', '6']);
+  await expect
+    .poll(async () => (await findOnService(request, aunt, text)).map((m) => m.status).sort())
+    .toEqual(['4', '6']);
 });
 
-test('"Request confirmation" on a device of version 2.7.2 shows the version text and sends nothing', async ({ page, request }) => {
+test('"Request confirmation" on a device of version 2.7.2 shows the version text and sends nothing', async ({
+  page,
+  request,
+}) => {
   const before = (await serviceMessages(request, oldDevice)).length;
   const front = await openApp(page, oldDevice);
   await front.getByRole('button', { name: 'Add message' }).click();
@@ -310,10 +340,16 @@ test('"Request confirmation" on a device of version 2.7.2 shows the version text
   await expectPage(page, 'front-page');
 });
 
-test('a device that is a live copy shows only the note naming the device it copies', async ({ page, request }) => {
-  const link = await request.post(`/db/set_copied_id.php?copiedID=${aunt.id}&copiedPassword=${aunt.password}`, {
-    headers: auth(copyDevice),
-  });
+test('a device that is a live copy shows only the note naming the device it copies', async ({
+  page,
+  request,
+}) => {
+  const link = await request.post(
+    `/db/set_copied_id.php?copiedID=${aunt.id}&copiedPassword=${aunt.password}`,
+    {
+      headers: auth(copyDevice),
+    },
+  );
   expect(link.status()).toBe(200);
   try {
     const front = await openApp(page, copyDevice);
@@ -356,7 +392,10 @@ test('pull-to-refresh picks up a message added at the service meanwhile, and say
   await expect(row(page, text).locator('b, img')).toHaveCount(0);
 });
 
-test('a save without reply keeps the editor open with the text; a refused delete brings the message back', async ({ page, request }) => {
+test('a save without reply keeps the editor open with the text; a refused delete brings the message back', async ({
+  page,
+  request,
+}) => {
   const text = unique('Dentist');
   await seedMessage(request, aunt, text, isoDay(), '11:00', '12:00');
   const front = await openApp(page, aunt);
@@ -367,7 +406,9 @@ test('a save without reply keeps the editor open with the text; a refused delete
   await editor.getByRole('button', { name: 'Save' }).click();
   await expectSnackBar(page, 'Could not connect');
   await expect(editor.getByRole('button', { name: 'Save' })).toBeVisible();
-  await expect(editor.getByRole('textbox', { name: 'Enter message' }).first()).toHaveValue('Call the plumber');
+  await expect(editor.getByRole('textbox', { name: 'Enter message' }).first()).toHaveValue(
+    'Call the plumber',
+  );
   await expectPage(page, 'create-message');
   await page.unroute('**/db/new_message.php');
   await page.goBack();
@@ -386,7 +427,13 @@ test('a save without reply keeps the editor open with the text; a refused delete
 });
 
 const pairingTexts = {
-  'nl-NL': { id: 'ID', password: 'Wachtwoord', name: 'Geef het apparaat een naam', save: 'Sla op', accept: 'Accepteer' },
+  'nl-NL': {
+    id: 'ID',
+    password: 'Wachtwoord',
+    name: 'Geef het apparaat een naam',
+    save: 'Sla op',
+    accept: 'Accepteer',
+  },
   'en-US': { id: 'ID', password: 'Password', name: 'Give the device a name', save: 'Save', accept: 'Accept' },
 };
 
@@ -412,7 +459,9 @@ for (const { locale, first, month } of [
   });
 }
 
-test('an editor whose code cannot be loaded shows "Something went wrong" and the back action closes it', async ({ page }) => {
+test('an editor whose code cannot be loaded shows "Something went wrong" and the back action closes it', async ({
+  page,
+}) => {
   // From the start: the main page loads the editor's code ahead of the first tap when idle.
   await page.route('**/assets/*Message*.js', (route) => route.abort());
   const front = await openApp(page, aunt);

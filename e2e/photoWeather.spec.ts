@@ -134,7 +134,11 @@ test.describe('weather settings', () => {
     await page.route('**/db/search.php*', async (route) => {
       const q = new URL(route.request().url()).searchParams.get('q');
       if (q === 'utr') await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([`City of ${q}`]) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify([`City of ${q}`]),
+      });
     });
     await location.click();
     await dialog.getByRole('textbox', { name: 'City' }).pressSequentially('utr');

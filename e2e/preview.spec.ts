@@ -25,13 +25,20 @@ function auth(device: Device) {
 }
 
 async function setPreferences(request: APIRequestContext, values: Record<string, string>) {
-  const reply = await request.post(`/db/set_preferences.php?${new URLSearchParams(values)}`, { headers: auth(tablet) });
+  const reply = await request.post(`/db/set_preferences.php?${new URLSearchParams(values)}`, {
+    headers: auth(tablet),
+  });
   expect(reply.status()).toBe(200);
 }
 
 /** Today in the phone's zone as "2024-05-01". */
 function isoToday(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 }
 
 async function openSettingsTile(page: Page, tile: string, pageId: string) {
@@ -171,7 +178,9 @@ test("the settings home's Preview shows today's displayed messages and notes a f
   await expect(preview.getByTestId('preview-message')).toHaveCount(1);
   await expect(preview.locator('figcaption')).toContainText(text);
   // No web fonts can be fetched here: the preview says so and draws in the app's font.
-  await expect(preview.getByTestId('preview-font-note')).toContainText('"Zilla Slab Highlight" could not be loaded');
+  await expect(preview.getByTestId('preview-font-note')).toContainText(
+    '"Zilla Slab Highlight" could not be loaded',
+  );
   await expect(preview).toHaveAccessibleName("Preview of the tablet's screen");
   await expectAccessible(page, 'the preview page');
 });
@@ -181,7 +190,12 @@ test.describe('in Dutch', () => {
 
   test('the preview speaks the texts of the app', async ({ page }) => {
     await openNewPhone(page);
-    await submitPairing(page, tablet, { id: 'ID', password: 'Wachtwoord', name: 'Geef het apparaat een naam', save: 'Sla op' });
+    await submitPairing(page, tablet, {
+      id: 'ID',
+      password: 'Wachtwoord',
+      name: 'Geef het apparaat een naam',
+      save: 'Sla op',
+    });
     await acceptAgreements(page, 'Accepteer');
     await expectPage(page, 'main-page');
     await openTab(page, 'Voorkeuren');
@@ -189,7 +203,9 @@ test.describe('in Dutch', () => {
     const full = await expectPage(page, 'tablet-preview-page');
     const preview = full.getByTestId('tablet-preview');
     await expect(preview).toHaveAccessibleName('Voorbeeld van het scherm van de tablet');
-    await expect(preview.getByTestId('preview-date')).toHaveText(/^(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag) /);
+    await expect(preview.getByTestId('preview-date')).toHaveText(
+      /^(maandag|dinsdag|woensdag|donderdag|vrijdag|zaterdag|zondag) /,
+    );
     await expect(preview.getByRole('slider', { name: 'Tijd op de tablet' })).toBeVisible();
     await expectAccessible(page, 'the preview page in Dutch');
   });

@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { demoDevice, expectPage, expectSnackBar, openNewPhone, openTab, pairDevice, topDialog, visiblePage } from './helpers';
+import {
+  demoDevice,
+  expectPage,
+  expectSnackBar,
+  openNewPhone,
+  openTab,
+  pairDevice,
+  topDialog,
+  visiblePage,
+} from './helpers';
 
 // The Preferences tab: the settings home and the pages of the screen, messages, colour and
 // night-mode settings, against the reference service. British English unless a group says otherwise.
@@ -9,11 +18,43 @@ test.use({ locale: 'en-GB' });
 
 /** The keys of a preferences save, in the order the service expects them. */
 const savedKeys = [
-  'tColor', 'bgColor', 'tColor2', 'bgColor2', 'language', 'holidayCountry', 'messagesEnabled', 'fullScreenMode',
-  'isCelsius', 'location', 'fontFamily', 'clockSettings', 'windSpeed', 'refreshTime', 'timeSettings', 'autoDelete',
-  'shortDate', 'dimensions', 'alarm', 'volume', 'stopAlarmTime', 'intervalTime', 'hideOldTasks', 'reduceBrightness',
-  'dayViewEnabled', 'splitInDays', 'hideOldEvents', 'weekViewEnabled', 'imageEnabled', 'invertMessageColors',
-  'playChime', 'icalLink', 'messagesOnTop', 'startTime', 'endTime', 'reduceStartTime', 'reduceEndTime',
+  'tColor',
+  'bgColor',
+  'tColor2',
+  'bgColor2',
+  'language',
+  'holidayCountry',
+  'messagesEnabled',
+  'fullScreenMode',
+  'isCelsius',
+  'location',
+  'fontFamily',
+  'clockSettings',
+  'windSpeed',
+  'refreshTime',
+  'timeSettings',
+  'autoDelete',
+  'shortDate',
+  'dimensions',
+  'alarm',
+  'volume',
+  'stopAlarmTime',
+  'intervalTime',
+  'hideOldTasks',
+  'reduceBrightness',
+  'dayViewEnabled',
+  'splitInDays',
+  'hideOldEvents',
+  'weekViewEnabled',
+  'imageEnabled',
+  'invertMessageColors',
+  'playChime',
+  'icalLink',
+  'messagesOnTop',
+  'startTime',
+  'endTime',
+  'reduceStartTime',
+  'reduceEndTime',
   'differentColors',
 ];
 
@@ -40,7 +81,9 @@ async function nextSave(page: Page, act: () => Promise<void>): Promise<URLSearch
 
 /** The device's preferences as the service now holds them. */
 async function storedPreferences(page: Page): Promise<Record<string, unknown>> {
-  const reply = await page.request.get('/db/get_preferences.php?isAdmin=1', { headers: { Authorization: deviceAuth } });
+  const reply = await page.request.get('/db/get_preferences.php?isAdmin=1', {
+    headers: { Authorization: deviceAuth },
+  });
   expect(reply.status()).toBe(200);
   return (await reply.json()) as Record<string, unknown>;
 }
@@ -89,7 +132,9 @@ test.describe('settings home', () => {
     await expect(home.getByText('This page allows you to manage the Marlowin device.')).toBeVisible();
     const tiles = home.locator('.page-icon-button');
     await expect(tiles.first()).toBeVisible();
-    const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+    const boxes = await tiles.evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+    );
     for (const box of boxes) expect([box.width, box.height]).toEqual([136, 136]);
     // Two tiles to a row, the first on the left, and free space spread evenly around them.
     expect(boxes[0].y).toBe(boxes[1].y);
@@ -106,7 +151,10 @@ test.describe('settings home', () => {
     await expectPage(page, 'manage-home');
     await home.getByRole('button', { name: 'Screen', exact: true }).click();
     screen = await expectPage(page, 'screen-settings');
-    await expect(screen.getByRole('switch', { name: 'Full screen mode' })).toHaveAttribute('aria-checked', 'true');
+    await expect(screen.getByRole('switch', { name: 'Full screen mode' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 });
 
@@ -144,7 +192,9 @@ test.describe('screen settings', () => {
     await expect(screen.getByRole('button', { name: 'Time format, 24 hour (14:00)' })).toBeVisible();
   });
 
-  test('the aspect-ratio dialog sends nothing until all three shares hold a digit, then "214"', async ({ page }) => {
+  test('the aspect-ratio dialog sends nothing until all three shares hold a digit, then "214"', async ({
+    page,
+  }) => {
     const screen = await openSettingsPage(page, 'Screen', 'screen-settings');
     const saves = recordSaves(page);
     const row = screen.locator('[data-row="dimensions"]');
@@ -188,7 +238,10 @@ test.describe('screen settings', () => {
     let dialog = topDialog(page);
     // The current family is marked and in view.
     const current = (await row.locator('.settings-trailing').textContent()) ?? '';
-    await expect(dialog.getByRole('button', { name: current, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(dialog.getByRole('button', { name: current, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expectAccessible(page, 'the font dialog');
     await dialog.getByRole('searchbox', { name: 'Search' }).fill('abee');
     await expect(dialog.getByRole('button', { name: 'ABeeZee' })).toBeVisible();
@@ -208,9 +261,13 @@ test.describe('screen settings', () => {
     expect(saves).toHaveLength(1);
   });
 
-  test('a language and a volume outside their lists show no choice and are sent unchanged', async ({ page }) => {
+  test('a language and a volume outside their lists show no choice and are sent unchanged', async ({
+    page,
+  }) => {
     // The save is answered here, so that the service keeps its own values for the other tests.
-    await page.route('**/db/set_preferences.php*', (route) => route.fulfill({ status: 200, json: { updated: 38 } }));
+    await page.route('**/db/set_preferences.php*', (route) =>
+      route.fulfill({ status: 200, json: { updated: 38 } }),
+    );
     await page.route('**/db/get_preferences.php*', async (route) => {
       const reply = await route.fetch();
       const body = { ...(await reply.json()), language: 'xx', volume: '55' };
@@ -223,7 +280,9 @@ test.describe('screen settings', () => {
     expect([saved.get('language'), saved.get('volume')]).toEqual(['xx', '55']);
   });
 
-  test('a failed save says so, keeps the value, and sends it again with the next change', async ({ page }) => {
+  test('a failed save says so, keeps the value, and sends it again with the next change', async ({
+    page,
+  }) => {
     const screen = await openSettingsPage(page, 'Screen', 'screen-settings');
     await page.route('**/db/set_preferences.php*', (route) => route.fulfill({ status: 500, body: '' }));
     const chimes = screen.getByRole('switch', { name: 'Ring hourly chimes' });
@@ -237,7 +296,9 @@ test.describe('screen settings', () => {
     await expectSnackBar(page, 'Failed to update preferences');
 
     await page.unroute('**/db/set_preferences.php*');
-    const saved = await nextSave(page, () => screen.getByRole('switch', { name: 'Full screen mode' }).click());
+    const saved = await nextSave(page, () =>
+      screen.getByRole('switch', { name: 'Full screen mode' }).click(),
+    );
     expect(saved.get('playChime')).toBe(wanted === 'true' ? '1' : '0');
     await acceptRefreshNote(page);
   });
@@ -274,7 +335,9 @@ test.describe('messages settings', () => {
     await expectAccessible(page, 'the messages settings');
 
     await settings.getByRole('button', { name: 'About Public holidays' }).click();
-    await expect(topDialog(page)).toContainText('If you select a country for which national holidays should be added');
+    await expect(topDialog(page)).toContainText(
+      'If you select a country for which national holidays should be added',
+    );
     await expectAccessible(page, 'the holiday explanation');
     await closeTopDialog(page);
 
@@ -298,7 +361,9 @@ test.describe('messages settings', () => {
     await dialog.getByRole('button', { name: 'Play Old phone' }).click();
     await expect(dialog.getByRole('button', { name: 'Stop Old phone' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Play Piano' })).toBeVisible();
-    const sound = await nextSave(page, () => dialog.getByRole('button', { name: 'Doorbell', exact: true }).click());
+    const sound = await nextSave(page, () =>
+      dialog.getByRole('button', { name: 'Doorbell', exact: true }).click(),
+    );
     expect(sound.get('alarm')).toBe('doorbell.mp3');
     await expect(dialog).toBeHidden();
     await expect(settings.locator('[data-row="alarm"]')).toContainText('Doorbell');
@@ -330,7 +395,10 @@ test.describe('colour and night-mode settings', () => {
     await page.waitForTimeout(300);
     expect(saves).toHaveLength(1);
 
-    await settings.getByRole('button', { name: /^Background/ }).first().click();
+    await settings
+      .getByRole('button', { name: /^Background/ })
+      .first()
+      .click();
     await expect(topDialog(page).locator('.react-colorful__saturation')).toBeVisible();
     const untouched = await nextSave(page, () => closeTopDialog(page));
     expect(untouched.get('bgColor')).toBe(stored.bgColor);
@@ -392,6 +460,8 @@ test.describe('settings home of a small phone in American English', () => {
     await openNewPhone(page);
     await pairDevice(page);
     await openTab(page, 'Preferences');
-    await expect(visiblePage(page, 'manage-home').getByRole('button', { name: 'Color', exact: true })).toBeVisible();
+    await expect(
+      visiblePage(page, 'manage-home').getByRole('button', { name: 'Color', exact: true }),
+    ).toBeVisible();
   });
 });

@@ -70,7 +70,12 @@ async function acceptRefreshNoteIfShown(page: Page) {
 
 /** Today in the phone's zone plus some days, as iCalendar's 20240501. */
 function icalDay(plusDays = 0): string {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
     .format(new Date())
     .split('-')
     .map(Number);
@@ -81,7 +86,10 @@ const weekdays = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
 
 function smallCalendar(): string {
   const weekAgo = icalDay(-7);
-  const weekday = weekdays[new Date(`${weekAgo.slice(0, 4)}-${weekAgo.slice(4, 6)}-${weekAgo.slice(6)}T12:00:00Z`).getUTCDay()];
+  const weekday =
+    weekdays[
+      new Date(`${weekAgo.slice(0, 4)}-${weekAgo.slice(4, 6)}-${weekAgo.slice(6)}T12:00:00Z`).getUTCDay()
+    ];
   return [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -130,7 +138,9 @@ test('imports an iCal file: the weekly and the all-day event show among the mess
 
   const chooser = page.waitForEvent('filechooser');
   await sync.getByRole('button', { name: 'Import agenda from iCal file', exact: true }).click();
-  await (await chooser).setFiles({ name: 'agenda.ics', mimeType: 'text/calendar', buffer: Buffer.from(smallCalendar()) });
+  await (
+    await chooser
+  ).setFiles({ name: 'agenda.ics', mimeType: 'text/calendar', buffer: Buffer.from(smallCalendar()) });
   await acceptRefreshNoteIfShown(page);
   await expectSnackBar(page, 'All items copied successfully!');
   const imported = (await messageTexts(request, syncA)).filter((text) => text.startsWith('Imported'));
@@ -161,7 +171,9 @@ test('links the sample calendar by a webcal address; its events show read-only; 
   await field.press('Enter');
   await acceptRefreshNoteIfShown(page);
   await expect(field).toHaveValue(`https://127.0.0.1:${port}/sample_calendar.ics`);
-  await expect.poll(async () => (await preferences(request, syncA)).icalLink).toBe(`https://127.0.0.1:${port}/sample_calendar.ics`);
+  await expect
+    .poll(async () => (await preferences(request, syncA)).icalLink)
+    .toBe(`https://127.0.0.1:${port}/sample_calendar.ics`);
   expect(fetched).toHaveLength(1);
 
   // The same link again: not fetched.
@@ -192,7 +204,9 @@ test('links the sample calendar by a webcal address; its events show read-only; 
   const front = await expectPage(page, 'front-page');
   const walk = front.locator('.front-row', { hasText: 'Sample calendar: morning walk' });
   await expect(walk).toBeVisible();
-  await expect(front.locator('.front-row', { hasText: 'Sample calendar: coffee with the neighbours' })).toBeVisible();
+  await expect(
+    front.locator('.front-row', { hasText: 'Sample calendar: coffee with the neighbours' }),
+  ).toBeVisible();
   // Read-only: tapping it opens no editor.
   await walk.click();
   await page.waitForTimeout(500);
@@ -260,7 +274,11 @@ test('makes a device a live copy of the other: the Messages tab names it, the de
   await question.getByRole('button', { name: 'Sync devices' }).click();
 
   const front = await expectPage(page, 'front-page');
-  await expect(front.getByText(`This device ${syncA.name} is a realtime copy of device ${secondDemoDevice.id} - ${secondDemoDevice.name}`)).toBeVisible();
+  await expect(
+    front.getByText(
+      `This device ${syncA.name} is a realtime copy of device ${secondDemoDevice.id} - ${secondDemoDevice.name}`,
+    ),
+  ).toBeVisible();
   expect((await preferences(request, syncA)).copiedID).toBe(secondDemoDevice.id);
 
   await openTab(page, 'Preferences');
@@ -276,7 +294,9 @@ test('makes a device a live copy of the other: the Messages tab names it, the de
   expect((await preferences(request, syncA)).copiedID).toBe('0');
 });
 
-test('a device of version 2.5.9 cannot follow another device, but can copy its messages', async ({ page }) => {
+test('a device of version 2.5.9 cannot follow another device, but can copy its messages', async ({
+  page,
+}) => {
   await pairAll(page, [secondDemoDevice, oldSync]);
   const sync = await openSyncPage(page);
   await expect(sync.getByText('Copy messages from another device')).toBeVisible();

@@ -30,7 +30,10 @@ export async function fitProblems(page: Page): Promise<TextProblem[]> {
     // The parent in the laid-out tree: the slot an element is shown in, its parent, or at the
     // top of a shadow root its host.
     const up = (el: Element): Element | null =>
-      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      el.assignedSlot ??
+      el.parentElement ??
+      ((el.getRootNode() as ShadowRoot).host as Element | undefined) ??
+      null;
     // The box whose width the line has: the nearest ancestor that is not inline.
     const lineBox = (el: Element): Element => {
       let box: Element | null = el;
@@ -39,8 +42,13 @@ export async function fitProblems(page: Page): Promise<TextProblem[]> {
     };
     const contentWidth = (el: Element) => {
       const style = getComputedStyle(el);
-      return el.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
-        - parseFloat(style.borderLeftWidth) - parseFloat(style.borderRightWidth);
+      return (
+        el.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight) -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth)
+      );
     };
     // The word laid out on one line in the same place, so with the same font.
     const oneLineWidth = (word: string, el: Element) => {
@@ -63,7 +71,8 @@ export async function fitProblems(page: Page): Promise<TextProblem[]> {
       if (!row) return false;
       let beside = 0;
       for (let branch: Element | null = box; branch && branch !== row; branch = up(branch)) {
-        const parent = branch.parentElement ?? ((branch.getRootNode() as ShadowRoot).host as Element | undefined);
+        const parent =
+          branch.parentElement ?? ((branch.getRootNode() as ShadowRoot).host as Element | undefined);
         if (!parent) break;
         // Siblings slotted elsewhere (a drop-down at a row's end) are children of the same light parent.
         for (const sibling of Array.from(parent.children)) {
@@ -75,7 +84,8 @@ export async function fitProblems(page: Page): Promise<TextProblem[]> {
       return beside > row.getBoundingClientRect().width / 3;
     };
     const langOf = (el: Element): string => {
-      for (let at: Element | null = el; at; at = up(at)) if (at.getAttribute('lang')) return at.getAttribute('lang')!;
+      for (let at: Element | null = el; at; at = up(at))
+        if (at.getAttribute('lang')) return at.getAttribute('lang')!;
       return '';
     };
 
@@ -127,7 +137,11 @@ export async function fitProblems(page: Page): Promise<TextProblem[]> {
         // scroller (a list, a picker's wheel) text out of view is scrolled away, not cut.
         let acrossX = true;
         let acrossY = true;
-        for (let at: Element | null = up(parent); at && at !== document.body && (acrossX || acrossY); at = up(at)) {
+        for (
+          let at: Element | null = up(parent);
+          at && at !== document.body && (acrossX || acrossY);
+          at = up(at)
+        ) {
           const cut = getComputedStyle(at);
           const hides = (value: string) => value === 'hidden' || value === 'clip';
           const r = at.getBoundingClientRect();
@@ -149,13 +163,21 @@ export async function fitProblems(page: Page): Promise<TextProblem[]> {
         const style = getComputedStyle(el);
         if (!['auto', 'scroll'].includes(style.overflowX)) continue;
         if (el.scrollWidth > el.clientWidth + 1)
-          problems.push({ text: '', problem: `scrolls sideways by ${el.scrollWidth - el.clientWidth} px`, where: describe(el) });
+          problems.push({
+            text: '',
+            problem: `scrolls sideways by ${el.scrollWidth - el.clientWidth} px`,
+            where: describe(el),
+          });
       }
       for (const el of root.querySelectorAll('*')) if (el.shadowRoot) visit(el.shadowRoot);
     };
     const doc = document.documentElement;
     if (doc.scrollWidth > doc.clientWidth + 1)
-      problems.push({ text: '', problem: `the page scrolls sideways by ${doc.scrollWidth - doc.clientWidth} px`, where: 'html' });
+      problems.push({
+        text: '',
+        problem: `the page scrolls sideways by ${doc.scrollWidth - doc.clientWidth} px`,
+        where: 'html',
+      });
     visit(document);
     return problems;
   });

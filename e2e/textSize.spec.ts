@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, textProblems, useLargeText } from './a11y';
-import { acceptAgreements, expectPage, openNewPhone, submitPairing, topDialog, visiblePage, type Device } from './helpers';
+import {
+  acceptAgreements,
+  expectPage,
+  openNewPhone,
+  submitPairing,
+  topDialog,
+  visiblePage,
+  type Device,
+} from './helpers';
 import { fitProblems } from './textFit';
 import { languages, type Look } from './tour';
 import type { Texts } from '../src/l10n/catalog';
@@ -23,7 +31,9 @@ async function screenshots(page: Page, name: string): Promise<void> {
   if (!shots) return;
   fs.mkdirSync(shots, { recursive: true });
   const file = (part: number) => path.join(shots, `${name.replace(/[^a-z0-9]+/gi, '-')}-${part}.png`);
-  const dialog = page.locator('ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)');
+  const dialog = page.locator(
+    'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
+  );
   if ((await dialog.count()) > 0) {
     await page.screenshot({ path: file(0) });
     return;
@@ -42,14 +52,22 @@ async function screenshots(page: Page, name: string): Promise<void> {
 }
 
 /** Sets a switch row, answering the one-time refresh note of the first save on a phone. */
-async function setSwitch(page: Page, settings: Locator, row: string, on: boolean, t: Texts): Promise<boolean> {
+async function setSwitch(
+  page: Page,
+  settings: Locator,
+  row: string,
+  on: boolean,
+  t: Texts,
+): Promise<boolean> {
   const control = settings.locator(`[data-row="${row}"]`);
   if ((await control.getAttribute('aria-checked')) === String(on)) return false;
   await control.click();
   await expect(control).toHaveAttribute('aria-checked', String(on));
   // The save has been answered once its snack bar or the note shows.
   const note = page.locator('ion-alert:not(.overlay-hidden)', { hasText: t.refreshWarning });
-  await expect(note.or(page.locator('ion-toast.snack-bar:not(.overlay-hidden)')).first()).toBeVisible({ timeout: 10_000 });
+  await expect(note.or(page.locator('ion-toast.snack-bar:not(.overlay-hidden)')).first()).toBeVisible({
+    timeout: 10_000,
+  });
   if (await note.isVisible()) {
     await note.getByRole('button', { name: t.refreshWarningAccept }).click();
     await expect(note).toBeHidden();
@@ -69,7 +87,13 @@ async function lookAtDialog(page: Page, opener: Locator, look: Look, what: strin
 }
 
 /** Opens the drop-down of a choice row, looks at its entries, and closes it. */
-async function lookAtChoices(page: Page, settings: Locator, row: string, look: Look, what: string): Promise<void> {
+async function lookAtChoices(
+  page: Page,
+  settings: Locator,
+  row: string,
+  look: Look,
+  what: string,
+): Promise<void> {
   await settings.locator(`[data-row="${row}"] ion-select`).click();
   const popover = page.locator('ion-popover:not(.overlay-hidden)');
   await expect(popover.getByRole('radio').first()).toBeVisible();
@@ -105,7 +129,9 @@ const settingsStops: Record<string, { id: string; more?: Stop }> = {
       const changed = await setSwitch(page, settings, 'differentColors', true, t);
       await look('colour settings with the other colours');
       // The save's snack bar would stand over the sheet.
-      await expect(page.locator('ion-toast.snack-bar:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.locator('ion-toast.snack-bar:not(.overlay-hidden)')).toHaveCount(0, {
+        timeout: 15_000,
+      });
       await lookAtDialog(page, settings.locator('[data-row="startTime"]'), look, 'time sheet');
       if (changed) await setSwitch(page, settings, 'differentColors', false, t);
     },
@@ -164,9 +190,14 @@ async function tourSettings(page: Page, t: Texts, look: Look): Promise<void> {
   const home = await expectPage(page, 'manage-home');
   await expect(home.locator('[data-tile]').first()).toBeVisible();
   await look('preferences tab');
-  const tiles = await home.locator('[data-tile]').evaluateAll((els) => els.map((el) => el.getAttribute('data-tile')!));
+  const tiles = await home
+    .locator('[data-tile]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-tile')!));
   // A new tile joins this walk.
-  expect(tiles.filter((key) => !(key in settingsStops)), 'tiles without a stop in this walk').toEqual([]);
+  expect(
+    tiles.filter((key) => !(key in settingsStops)),
+    'tiles without a stop in this walk',
+  ).toEqual([]);
   for (const key of tiles) {
     const stop = settingsStops[key];
     await home.locator(`[data-tile="${key}"]`).click();
@@ -182,11 +213,18 @@ async function tourSettings(page: Page, t: Texts, look: Look): Promise<void> {
 for (const { locale, t } of languages.filter((language) => language.locale !== 'en-US')) {
   test.describe(`at ${scale} % text on a 360 x 740 phone in ${locale}`, () => {
     test.use({ locale, viewport: { width: 360, height: 740 } });
-    test('the settings pages keep their text whole, in its box and without sideways scrolling', async ({ page }) => {
+    test('the settings pages keep their text whole, in its box and without sideways scrolling', async ({
+      page,
+    }) => {
       test.setTimeout(240_000);
       if (scale !== 100) await useLargeText(page, scale);
       await openNewPhone(page);
-      await submitPairing(page, device, { id: t.idLabel, password: t.passwordLabel, name: t.nameLabel, save: t.introSave });
+      await submitPairing(page, device, {
+        id: t.idLabel,
+        password: t.passwordLabel,
+        name: t.nameLabel,
+        save: t.introSave,
+      });
       await acceptAgreements(page, { accept: t.acceptButton, terms: t.termsLink, privacy: t.privacyLink });
       await expectPage(page, 'main-page');
       // Every stop is looked at even when one before it fails, so that one run shows all there is.

@@ -17,4 +17,6 @@ const families = Object.keys(JSON.parse(fs.readFileSync(source, 'utf8')))
   .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 const target = path.resolve('src/settings/screen/fontFamilies.json');
 fs.writeFileSync(target, `${JSON.stringify(families, null, 0)}\n`);
-console.log(`${families.length} families, ${families[0]} to ${families[families.length - 1]}, written to ${target}`);
+console.log(
+  `${families.length} families, ${families[0]} to ${families[families.length - 1]}, written to ${target}`,
+);

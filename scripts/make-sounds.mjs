@@ -19,7 +19,13 @@ const note = (name) => {
 const track = (seconds) => new Float64Array(Math.ceil(seconds * rate));
 
 /** Adds a tone: frequency, start and length in seconds, harmonics' weights, decay per second. */
-function tone(buf, freq, start, length, { gain = 0.3, harmonics = [1], decay = 0, attack = 0.01, tremolo = 0 } = {}) {
+function tone(
+  buf,
+  freq,
+  start,
+  length,
+  { gain = 0.3, harmonics = [1], decay = 0, attack = 0.01, tremolo = 0 } = {},
+) {
   const from = Math.floor(start * rate);
   const n = Math.floor(length * rate);
   for (let i = 0; i < n && from + i < buf.length; i++) {
@@ -37,7 +43,9 @@ const piano = { harmonics: [1, 0.5, 0.25, 0.12], decay: 3, gain: 0.25 };
 const sounds = {
   piano_alarm: () => {
     const b = track(4);
-    ['C5', 'E5', 'G5', 'C6', 'G5', 'E5', 'C5', 'G4'].forEach((n, i) => tone(b, note(n), i * 0.25, 1.2, piano));
+    ['C5', 'E5', 'G5', 'C6', 'G5', 'E5', 'C5', 'G4'].forEach((n, i) =>
+      tone(b, note(n), i * 0.25, 1.2, piano),
+    );
     ['C5', 'E5', 'G5', 'C6'].forEach((n) => tone(b, note(n), 2.2, 1.8, { ...piano, gain: 0.12 }));
     return b;
   },
@@ -52,7 +60,8 @@ const sounds = {
   alarm_clock: () => {
     const b = track(3.2);
     for (let group = 0; group < 2; group++) {
-      for (let i = 0; i < 4; i++) tone(b, 1760, group * 1.6 + i * 0.18, 0.1, { gain: 0.3, harmonics: [1, 0, 0.3, 0, 0.15] });
+      for (let i = 0; i < 4; i++)
+        tone(b, 1760, group * 1.6 + i * 0.18, 0.1, { gain: 0.3, harmonics: [1, 0, 0.3, 0, 0.15] });
     }
     return b;
   },
@@ -64,15 +73,38 @@ const sounds = {
   },
   active_song: () => {
     const b = track(4);
-    const melody = ['C5', 'E5', 'G5', 'E5', 'F5', 'A5', 'G5', 'E5', 'D5', 'F5', 'E5', 'C5', 'D5', 'B4', 'C5', 'C5'];
+    const melody = [
+      'C5',
+      'E5',
+      'G5',
+      'E5',
+      'F5',
+      'A5',
+      'G5',
+      'E5',
+      'D5',
+      'F5',
+      'E5',
+      'C5',
+      'D5',
+      'B4',
+      'C5',
+      'C5',
+    ];
     melody.forEach((n, i) => tone(b, note(n), i * 0.22, 0.2, { harmonics: [1, 0.4, 0.2], gain: 0.22 }));
-    ['C3', 'F3', 'G3', 'C3'].forEach((n, i) => tone(b, note(n), i * 0.88, 0.8, { harmonics: [1, 0.5], gain: 0.2, decay: 1.5 }));
+    ['C3', 'F3', 'G3', 'C3'].forEach((n, i) =>
+      tone(b, note(n), i * 0.88, 0.8, { harmonics: [1, 0.5], gain: 0.2, decay: 1.5 }),
+    );
     return b;
   },
   calm_song: () => {
     const b = track(6);
-    ['E4', 'G4', 'A4', 'G4', 'E4', 'D4'].forEach((n, i) => tone(b, note(n), i * 0.9, 1.6, { gain: 0.2, attack: 0.25, decay: 0.8 }));
-    ['C3', 'A2', 'F2', 'G2'].forEach((n, i) => tone(b, note(n), i * 1.4, 1.8, { gain: 0.12, attack: 0.4, decay: 0.5 }));
+    ['E4', 'G4', 'A4', 'G4', 'E4', 'D4'].forEach((n, i) =>
+      tone(b, note(n), i * 0.9, 1.6, { gain: 0.2, attack: 0.25, decay: 0.8 }),
+    );
+    ['C3', 'A2', 'F2', 'G2'].forEach((n, i) =>
+      tone(b, note(n), i * 1.4, 1.8, { gain: 0.12, attack: 0.4, decay: 0.5 }),
+    );
     return b;
   },
 };
@@ -81,7 +113,9 @@ function wav(samples) {
   const data = Buffer.alloc(samples.length * 2);
   const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 1e-9);
   const scale = Math.min(1, 0.9 / peak);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v * scale)) * 32767), i * 2));
+  samples.forEach((v, i) =>
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v * scale)) * 32767), i * 2),
+  );
   const head = Buffer.alloc(44);
   head.write('RIFF', 0);
   head.writeUInt32LE(36 + data.length, 4);

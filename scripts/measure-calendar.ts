@@ -7,7 +7,9 @@ import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 
 const [origin = 'http://127.0.0.1:8080', id = '12345678', password = 'ABCDEFGH'] = process.argv.slice(2);
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ??
+  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 
 /** Taps the element and waits for the frame after React has redrawn; milliseconds. */
 async function timeTap(page: Page, selector: string): Promise<number> {
@@ -24,12 +26,19 @@ async function timeTap(page: Page, selector: string): Promise<number> {
 function summary(name: string, times: number[]) {
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];
-  console.log(`${name.padEnd(34)} first ${times[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (${times.length} taps)`);
+  console.log(
+    `${name.padEnd(34)} first ${times[0].toFixed(1)} ms, median ${median.toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms (${times.length} taps)`,
+  );
 }
 
 const browser = await chromium.launch({ executablePath });
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'en-GB', hasTouch: true, isMobile: true });
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-GB',
+    hasTouch: true,
+    isMobile: true,
+  });
   await page.goto(`${origin}/`);
   const intro = page.locator('#intro-screen:not(.ion-page-hidden)');
   await intro.getByRole('textbox', { name: 'ID' }).fill(id);
@@ -47,14 +56,16 @@ try {
   // Days of the week page.
   const days: number[] = [];
   for (let round = 0; round < 3; round++) {
-    for (let d = 0; d < 7; d++) days.push(await timeTap(page, `#front-page .mcal-grid > button:nth-of-type(${d + 1})`));
+    for (let d = 0; d < 7; d++)
+      days.push(await timeTap(page, `#front-page .mcal-grid > button:nth-of-type(${d + 1})`));
   }
   summary('tap a day (week)', days);
 
   summary('week -> month', [await timeTap(page, '#front-page .mcal-format:nth-child(1)')]);
 
   const monthDays: number[] = [];
-  for (let d = 0; d < 28; d++) monthDays.push(await timeTap(page, `#front-page .mcal-grid > button:nth-of-type(${d + 1})`));
+  for (let d = 0; d < 28; d++)
+    monthDays.push(await timeTap(page, `#front-page .mcal-grid > button:nth-of-type(${d + 1})`));
   summary('tap a day (month)', monthDays);
 
   const next: number[] = [];
@@ -67,7 +78,9 @@ try {
   summary('month -> week', [await timeTap(page, '#front-page .mcal-format:nth-child(2)')]);
   const list = await timeTap(page, '#front-page ion-button[aria-label="Show as list"]');
   summary('calendar -> list mode', [list]);
-  console.log(`messages on the page: ${await page.evaluate(() => document.querySelectorAll('#front-page [data-message]').length)}`);
+  console.log(
+    `messages on the page: ${await page.evaluate(() => document.querySelectorAll('#front-page [data-message]').length)}`,
+  );
 } finally {
   await browser.close();
 }

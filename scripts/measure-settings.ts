@@ -9,10 +9,12 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 
-const [origin = 'http://127.0.0.1:8080', roundsText = '5', id = '12345678', password = 'ABCDEFGH'] = process.argv.slice(2);
+const [origin = 'http://127.0.0.1:8080', roundsText = '5', id = '12345678', password = 'ABCDEFGH'] =
+  process.argv.slice(2);
 const rounds = Number(roundsText);
 const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  process.env.CHROMIUM_PATH ??
+  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
 const tiles: [tile: string, pageId: string][] = [
   ['screen', 'screen-settings'],
   ['colour', 'color-settings'],
@@ -41,12 +43,19 @@ async function timeOpening(page: Page, tile: string, pageId: string): Promise<nu
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const results = new Map<string, { first: number[]; second: number[] }>(tiles.map(([t]) => [t, { first: [], second: [] }]));
+const results = new Map<string, { first: number[]; second: number[] }>(
+  tiles.map(([t]) => [t, { first: [], second: [] }]),
+);
 
 const browser = await chromium.launch({ executablePath });
 try {
   for (let round = 0; round < rounds; round++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-GB', hasTouch: true, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'en-GB',
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     const intro = page.locator('#intro-screen:not(.ion-page-hidden)');
@@ -78,7 +87,10 @@ try {
     for (const [tile, pageId] of tiles) {
       for (const which of ['first', 'second'] as const) {
         results.get(tile)![which].push(await timeOpening(page, tile, pageId));
-        await page.locator(`#${pageId}:not(.ion-page-hidden)`).getByRole('button', { name: 'Back', exact: true }).click();
+        await page
+          .locator(`#${pageId}:not(.ion-page-hidden)`)
+          .getByRole('button', { name: 'Back', exact: true })
+          .click();
         await page.locator('#manage-home:not(.ion-page-hidden)').waitFor();
         await page.waitForTimeout(300);
       }

@@ -7,17 +7,24 @@
 // Defaults: http://127.0.0.1:8080, the demo device 12345678 / ABCDEFGH, 1000 messages.
 import { v1 as uuidv1 } from 'uuid';
 
-const [origin = 'http://127.0.0.1:8080', id = '12345678', password = 'ABCDEFGH', countText = '1000'] = process.argv.slice(2);
+const [origin = 'http://127.0.0.1:8080', id = '12345678', password = 'ABCDEFGH', countText = '1000'] =
+  process.argv.slice(2);
 const count = Number(countText);
 if (!Number.isInteger(count) || count < 1) throw new Error(`not a count: ${countText}`);
 
 const authorization = `Basic ${Buffer.from(`${id}:${password}`).toString('base64')}`;
-const rules = ['RRULE:FREQ=DAILY', 'RRULE:FREQ=WEEKLY;BYDAY=MO,WE', 'RRULE:FREQ=MONTHLY;BYMONTHDAY=15', 'RRULE:FREQ=YEARLY', 'RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=FR'];
+const rules = [
+  'RRULE:FREQ=DAILY',
+  'RRULE:FREQ=WEEKLY;BYDAY=MO,WE',
+  'RRULE:FREQ=MONTHLY;BYMONTHDAY=15',
+  'RRULE:FREQ=YEARLY',
+  'RRULE:FREQ=WEEKLY;INTERVAL=2;BYDAY=FR',
+];
 const dayMs = 86_400_000;
 
 /** A small deterministic sequence, so that two runs seed the same calendar. */
 let seed = 42;
-const random = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
 
 const now = new Date();
 const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
@@ -29,7 +36,9 @@ function message(i: number) {
   const dayOffset = repeating ? -Math.floor(365 * (1 + random() * 4)) : Math.floor(random() * 730) - 365;
   const start = new Date(today + dayOffset * dayMs + (hour * 60 + minute) * 60_000);
   const wholeDay = !repeating && i % 17 === 0;
-  const end = new Date(start.getTime() + (wholeDay ? dayMs : 30 * 60_000 + Math.floor(random() * 4) * 30 * 60_000));
+  const end = new Date(
+    start.getTime() + (wholeDay ? dayMs : 30 * 60_000 + Math.floor(random() * 4) * 30 * 60_000),
+  );
   return {
     message_id: uuidv1(),
     status: 6,

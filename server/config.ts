@@ -120,7 +120,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     uploadMaxBytes: positiveInt(env.UPLOAD_MAX_BYTES, 8 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     uploadMaxFiles: positiveInt(env.UPLOAD_MAX_FILES, 20, 'UPLOAD_MAX_FILES'),
     deviceMaxPhotos: positiveInt(env.DEVICE_MAX_PHOTOS, 500, 'DEVICE_MAX_PHOTOS'),
-    deviceMaxPhotoBytes: positiveInt(env.DEVICE_MAX_PHOTO_BYTES, 1024 * 1024 * 1024, 'DEVICE_MAX_PHOTO_BYTES'),
+    deviceMaxPhotoBytes: positiveInt(
+      env.DEVICE_MAX_PHOTO_BYTES,
+      1024 * 1024 * 1024,
+      'DEVICE_MAX_PHOTO_BYTES',
+    ),
     tokenSeconds: positiveInt(env.TOKEN_SECONDS, 4 * 3600, 'TOKEN_SECONDS'),
     log: env.LOG === '1',
   };

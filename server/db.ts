@@ -226,9 +226,7 @@ export class Store {
            window_start = excluded.window_start, blocked_until = excluded.blocked_until, blocks = excluded.blocks`,
       ),
       deleteAttempt: db.prepare('DELETE FROM auth_attempts WHERE device_id = ? AND source = ?'),
-      pruneAttempts: db.prepare(
-        'DELETE FROM auth_attempts WHERE window_start < ? AND blocked_until < ?',
-      ),
+      pruneAttempts: db.prepare('DELETE FROM auth_attempts WHERE window_start < ? AND blocked_until < ?'),
       insertFeedback: db.prepare(
         'INSERT INTO feedback (email, feedback, device_id, version, received_at) VALUES (?, ?, ?, ?, ?)',
       ),

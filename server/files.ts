@@ -51,7 +51,12 @@ export class QuotaError extends Error {
 }
 
 /** The quota refusal for adding `count` files of `bytes` to the device, or undefined when they fit. */
-export function quotaRefusal(store: Store, deviceId: string, count: number, bytes: number): QuotaError | undefined {
+export function quotaRefusal(
+  store: Store,
+  deviceId: string,
+  count: number,
+  bytes: number,
+): QuotaError | undefined {
   const quota = store.photoQuota;
   if (!quota) return undefined;
   const usage = store.fileUsage(deviceId);

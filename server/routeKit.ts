@@ -35,4 +35,3 @@ export function queryText(request: FastifyRequest, key: string): string | undefi
   const value = queryOf(request)[key];
   return typeof value === 'string' ? value : undefined;
 }
-

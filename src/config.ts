@@ -29,7 +29,9 @@ export interface FirebaseSettings {
 }
 
 /** The push platform's options from the build settings; undefined when any is missing (push is then skipped). */
-export function firebaseSettings(env: Record<string, string | undefined> = import.meta.env ?? {}): FirebaseSettings | undefined {
+export function firebaseSettings(
+  env: Record<string, string | undefined> = import.meta.env ?? {},
+): FirebaseSettings | undefined {
   const options = {
     apiKey: env.VITE_FIREBASE_API_KEY,
     appId: env.VITE_FIREBASE_APP_ID,
@@ -37,7 +39,10 @@ export function firebaseSettings(env: Record<string, string | undefined> = impor
     messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID,
   };
   if (!Object.values(options).every((value) => value)) return undefined;
-  return { ...(options as Omit<FirebaseSettings, 'storageBucket'>), storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET || undefined };
+  return {
+    ...(options as Omit<FirebaseSettings, 'storageBucket'>),
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET || undefined,
+  };
 }
 
 /** The web push key pair's public key (VAPID), needed for a push address in the browser. */

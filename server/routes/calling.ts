@@ -36,7 +36,9 @@ export function registerCallingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const id = queryText(request, 'id') ?? '';
     if (!userIdPattern.test(id))
       return refuse(reply, 400, 'invalid_id', 'id must be 1 to 64 letters, digits, "-" or "_"');
-    return reply.type('text/plain; charset=utf-8').send(userToken(id, config.tokenSecret, config.tokenSeconds));
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(userToken(id, config.tokenSecret, config.tokenSeconds));
   });
 
   for (const [path, value] of [

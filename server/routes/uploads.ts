@@ -83,7 +83,11 @@ export async function readImages(
       if (part.type !== 'file') continue;
       if (!accept(part.fieldname)) {
         part.file.resume();
-        refusal = { status: 400, error: 'unexpected_part', message: `Unexpected file part "${part.fieldname}"` };
+        refusal = {
+          status: 400,
+          error: 'unexpected_part',
+          message: `Unexpected file part "${part.fieldname}"`,
+        };
         break;
       }
       if (place && deviceId) {

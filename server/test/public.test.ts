@@ -71,7 +71,9 @@ describe('get_token.php', () => {
   });
 
   it.each(['', 'a b', 'x'.repeat(65), '"},{"admin":true'])('refuses the id %j', async (id) => {
-    const reply = await fetch(`${service.url}/db/get_token.php?${new URLSearchParams({ id })}`, { headers: auth() });
+    const reply = await fetch(`${service.url}/db/get_token.php?${new URLSearchParams({ id })}`, {
+      headers: auth(),
+    });
     expect(reply.status).toBe(400);
   });
 

@@ -14,7 +14,9 @@ afterAll(async () => {
 
 describe('sample_calendar.ics', () => {
   it('is served as a calendar that a page of any origin may read', async () => {
-    const reply = await fetch(`${service.url}/sample_calendar.ics`, { headers: { Origin: 'https://elsewhere.example' } });
+    const reply = await fetch(`${service.url}/sample_calendar.ics`, {
+      headers: { Origin: 'https://elsewhere.example' },
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     expect(reply.headers.get('content-type')).toMatch(/^text\/calendar/);

@@ -47,7 +47,9 @@ describe('wrong-password blocks over HTTP', () => {
   });
 
   it('compares at most BLOCK_AFTER passwords of 100 parallel guesses; the right one among the rest is not tried', async () => {
-    const passwords = Array.from({ length: 100 }, (_, i) => (i === 60 ? demo.password : `WRONG${i}`.slice(0, 8)));
+    const passwords = Array.from({ length: 100 }, (_, i) =>
+      i === 60 ? demo.password : `WRONG${i}`.slice(0, 8),
+    );
     const statuses = await Promise.all(passwords.map((p) => probeFrom(service, p)));
     expect(counts(statuses)).toEqual({ 403: 5, 429: 95 });
     expect(statuses[60]).toBe(429);
@@ -70,7 +72,10 @@ describe('wrong-password blocks over HTTP', () => {
 
   it('keeps a block across a restart of the service', async () => {
     await service.stop();
-    service = await startService({ BLOCK_AFTER: '5', BLOCK_SECONDS: '60', BLOCK_ID_AFTER: '12' }, service.dataDir);
+    service = await startService(
+      { BLOCK_AFTER: '5', BLOCK_SECONDS: '60', BLOCK_ID_AFTER: '12' },
+      service.dataDir,
+    );
     expect(await probeFrom(service, demo.password, '127.0.0.2')).toBe(429);
     // Another device is not affected.
     const other = await fetch(`${service.url}/db/get_preferences.php`, {
@@ -115,7 +120,8 @@ describe('Authenticator counts', () => {
     return out;
   };
   /** Seconds until the source's block ends, as stored. */
-  const blockLeft = (source: string) => ((store.attempt('10000001', source)?.blocked_until ?? 0) - time) / 1000;
+  const blockLeft = (source: string) =>
+    ((store.attempt('10000001', source)?.blocked_until ?? 0) - time) / 1000;
   const wrong3 = ['WRONGAAA', 'WRONGBBB', 'WRONGCCC'];
 
   it('compares at most blockAfter passwords of 100 parallel guesses from one source', async () => {
@@ -161,7 +167,8 @@ describe('Authenticator counts', () => {
   it('blocks the id for every source once all sources together reach the ceiling, and keeps the counts in the database', async () => {
     const sources = ['10.1.0.1', '10.1.0.2', '10.1.0.3', '10.1.0.4'];
     let a = authenticator();
-    for (const source of sources) expect(await tries(a, ['WRONGAAA', 'WRONGBBB'], source)).toEqual([403, 403]);
+    for (const source of sources)
+      expect(await tries(a, ['WRONGAAA', 'WRONGBBB'], source)).toEqual([403, 403]);
     // 8 wrong passwords from four sources: no source is blocked, the id is.
     a = authenticator(); // as after a restart: nothing is held in memory
     expect(await tries(a, ['RIGHTPWD'], '10.1.0.5')).toEqual([429]);
@@ -206,7 +213,9 @@ describe('uploads', () => {
   const storedFiles = () => (fs.existsSync(photosDir()) ? fs.readdirSync(photosDir()).length : 0);
   const upload = (sizes: number[]) => {
     const data = new FormData();
-    sizes.forEach((size, i) => data.append(`file${i}`, new Blob([new Uint8Array(jpeg(size, i))]), `${i}.jpg`));
+    sizes.forEach((size, i) =>
+      data.append(`file${i}`, new Blob([new Uint8Array(jpeg(size, i))]), `${i}.jpg`),
+    );
     return fetch(`${service.url}/db/upload_photo.php?user_id=${demo.id}&password=${demo.password}`, {
       method: 'POST',
       body: data,
@@ -233,7 +242,9 @@ describe('uploads', () => {
   });
 
   it('lets only as many parallel uploads through as fit the quota', async () => {
-    const name = (await (await fetch(`${service.url}/db/get_preferences.php`, { headers: auth() })).json()) as {
+    const name = (await (
+      await fetch(`${service.url}/db/get_preferences.php`, { headers: auth() })
+    ).json()) as {
       images: string[];
     };
     for (const image of name.images) {
@@ -248,16 +259,22 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a body cut off in the middle of a part', '--XyZ\r\nContent-Disposition: form-data; name="file0"; filename="a.jpg"\r\n\r\n\xff\xd8\xff'],
+    [
+      'a body cut off in the middle of a part',
+      '--XyZ\r\nContent-Disposition: form-data; name="file0"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
+    ],
     ['a part without headers', '--XyZ\r\n\r\n\r\nhello\r\n--XyZ--\r\n'],
     ['garbage instead of parts', 'this is no multipart body at all'],
   ])('answers 400 to %s and keeps no file', async (_case, body) => {
     const before = storedFiles();
-    const reply = await fetch(`${service.url}/db/upload_photo.php?user_id=${demo.id}&password=${demo.password}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'multipart/form-data; boundary=XyZ' },
-      body: Buffer.from(body, 'latin1'),
-    });
+    const reply = await fetch(
+      `${service.url}/db/upload_photo.php?user_id=${demo.id}&password=${demo.password}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=XyZ' },
+        body: Buffer.from(body, 'latin1'),
+      },
+    );
     expect(reply.status).toBe(400);
     expect(storedFiles()).toBe(before);
     expect(fs.readdirSync(incomingDir())).toEqual([]);
@@ -286,11 +303,14 @@ describe('uploads', () => {
   });
 
   it('answers 400 to a multipart type without a boundary', async () => {
-    const reply = await fetch(`${service.url}/db/upload_photo.php?user_id=${demo.id}&password=${demo.password}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'multipart/form-data' },
-      body: 'x',
-    });
+    const reply = await fetch(
+      `${service.url}/db/upload_photo.php?user_id=${demo.id}&password=${demo.password}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data' },
+        body: 'x',
+      },
+    );
     expect(reply.status).toBe(400);
   });
 
@@ -406,7 +426,12 @@ describe('CORS and calling tokens', () => {
     service = await startService();
     expect(await allowedOrigin('http://localhost:5173')).toBe('http://localhost:5173');
     expect(await allowedOrigin('http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173');
-    for (const origin of ['http://localhost:9999', 'http://127.0.0.1:8080', 'capacitor://localhost', 'null']) {
+    for (const origin of [
+      'http://localhost:9999',
+      'http://127.0.0.1:8080',
+      'capacitor://localhost',
+      'null',
+    ]) {
       expect(await allowedOrigin(origin), origin).toBeNull();
     }
   });
@@ -422,7 +447,9 @@ describe('CORS and calling tokens', () => {
   it('gives calling tokens an expiry of TOKEN_SECONDS', async () => {
     service = await startService({ TOKEN_SECONDS: '600' });
     const before = Math.floor(Date.now() / 1000);
-    const token = await (await fetch(`${service.url}/db/get_token.php?id=phone-1`, { headers: auth() })).text();
+    const token = await (
+      await fetch(`${service.url}/db/get_token.php?id=phone-1`, { headers: auth() })
+    ).text();
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
       iat: number;
       exp: number;

@@ -42,7 +42,8 @@ interface Props {
  * percent of the photo; the whole photo when the aspect is its own.
  */
 export function presetCrop(ratio: number | undefined, width: number, height: number): PercentCrop {
-  if (ratio === undefined || width <= 0 || height <= 0) return { unit: '%', x: 0, y: 0, width: 100, height: 100 };
+  if (ratio === undefined || width <= 0 || height <= 0)
+    return { unit: '%', x: 0, y: 0, width: 100, height: 100 };
   const own = width / height;
   const w = ratio >= own ? 100 : (ratio / own) * 100;
   const h = ratio >= own ? (own / ratio) * 100 : 100;
@@ -86,7 +87,8 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
   });
   useEffect(() => () => answer(undefined), []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const label = (p: AspectPreset) => (p.key === 'original' ? t.cropOriginal : p.key === 'square' ? t.cropSquare : p.key);
+  const label = (p: AspectPreset) =>
+    p.key === 'original' ? t.cropOriginal : p.key === 'square' ? t.cropSquare : p.key;
   const choose = (p: AspectPreset) => {
     setPreset(p);
     if (size) setCrop(presetCrop(p.ratio, size.width, size.height));
@@ -124,7 +126,12 @@ export function CropScreen({ path, url, blob, squareOnly, onResult }: Props) {
           </IonButtons>
           <IonTitle size="small">{t.modifyPhoto}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label={t.cropDone} title={t.cropDone} disabled={busy || !crop} onClick={() => void done()}>
+            <IonButton
+              aria-label={t.cropDone}
+              title={t.cropDone}
+              disabled={busy || !crop}
+              onClick={() => void done()}
+            >
               <MaterialIcon name="check" slot="icon-only" style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>

@@ -37,7 +37,9 @@ describe('ImageUploader', () => {
   });
 
   it('says "Something went wrong" for a photo that cannot be decoded, and picks nothing', async () => {
-    vi.stubGlobal('createImageBitmap', () => Promise.reject(new DOMException('The source image could not be decoded.')));
+    vi.stubGlobal('createImageBitmap', () =>
+      Promise.reject(new DOMException('The source image could not be decoded.')),
+    );
     fake.imagePicker.images = [{ name: 'broken.heic', blob: new Blob(['not a photo']), url: 'blob:broken' }];
     const uploader = new ImageUploader();
     expect(await uploader.pickImages(ui)).toEqual([]);

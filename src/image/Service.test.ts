@@ -31,7 +31,7 @@ describe('submitSubscriptions', () => {
     const file0 = form.get('file0') as File;
     expect(file0.name).toBe('beach.jpg');
     expect(await file0.text()).toBe('first');
-    expect(((form.get('file1') as File).name)).toBe('dog.jpg');
+    expect((form.get('file1') as File).name).toBe('dog.jpg');
   });
 
   it.each([

@@ -29,7 +29,10 @@ export const Service = {
    * returns the names the service stored them under; undefined on any failure. The device's
    * id and password travel in the query: the service reads them there for this endpoint.
    */
-  async submitSubscriptions(paths: readonly string[], device: Credentials = currentDevice()): Promise<string[] | undefined> {
+  async submitSubscriptions(
+    paths: readonly string[],
+    device: Credentials = currentDevice(),
+  ): Promise<string[] | undefined> {
     try {
       const form = new FormData();
       paths.forEach((path, i) => {
@@ -65,7 +68,12 @@ export const Service = {
   /** Deletes a stored photo; resolves with the reply's status (200: deleted), 0 when no reply came. */
   async deletePhoto(name: string, device: Credentials = currentDevice()): Promise<number> {
     try {
-      const reply = await callService({ method: 'POST', path: 'db/delete_photo.php', params: { image: name }, auth: device });
+      const reply = await callService({
+        method: 'POST',
+        path: 'db/delete_photo.php',
+        params: { image: name },
+        auth: device,
+      });
       return reply.status;
     } catch (error) {
       platform().log.debug('photo deletion failed', error instanceof Error ? error.message : String(error));

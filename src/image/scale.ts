@@ -16,11 +16,20 @@ export function fitWithin(width: number, height: number, max: number): { width: 
 
 function toJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the photo could not be encoded'))), 'image/jpeg', quality),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the photo could not be encoded'))),
+      'image/jpeg',
+      quality,
+    ),
   );
 }
 
-async function draw(source: Blob, area: Area | undefined, out: { width: number; height: number }, quality: number): Promise<Blob> {
+async function draw(
+  source: Blob,
+  area: Area | undefined,
+  out: { width: number; height: number },
+  quality: number,
+): Promise<Blob> {
   const bitmap = await createImageBitmap(source);
   try {
     const from = area ?? { x: 0, y: 0, width: bitmap.width, height: bitmap.height };

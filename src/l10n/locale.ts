@@ -1,4 +1,9 @@
-import { AppLocalizationsEn, AppLocalizationsEnUs, AppLocalizationsNl, type AppLocalizations } from './AppLocalizations';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsEnUs,
+  AppLocalizationsNl,
+  type AppLocalizations,
+} from './AppLocalizations';
 
 // Choosing the texts: the phone's locale is matched on its language (deprecated codes mapped to
 // their current ones); an English or Dutch locale keeps its country, any other gives English.
@@ -95,7 +100,9 @@ export function lookupAppLocalizations(locale: Locale | string): AppLocalization
   if (language === 'en' && canonicalRegion(countryCode) === 'US') return new AppLocalizationsEnUs();
   if (language === 'en') return new AppLocalizationsEn();
   if (language === 'nl') return new AppLocalizationsNl();
-  throw new Error(`The app has no texts for the locale "${languageCode}${countryCode ? `_${countryCode}` : ''}"`);
+  throw new Error(
+    `The app has no texts for the locale "${languageCode}${countryCode ? `_${countryCode}` : ''}"`,
+  );
 }
 
 /**

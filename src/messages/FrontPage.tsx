@@ -88,7 +88,10 @@ export function FrontPage() {
     setSelectedEvents(getEventsForDay(DBProvider.db.messages, focused));
     setGeneration((g) => g + 1);
   }, []);
-  const refreshDay = useCallback(() => onDaySelected(selectedRef.current, selectedRef.current), [onDaySelected]);
+  const refreshDay = useCallback(
+    () => onDaySelected(selectedRef.current, selectedRef.current),
+    [onDaySelected],
+  );
 
   const dots = useMemo(() => {
     const counts = new Map<number, number>();
@@ -111,7 +114,9 @@ export function FrontPage() {
         <MarlowinAppBar title={db.currentName} />
         <IonContent className="ion-padding">
           <div className="front-centred">
-            <p className="front-copy-note">{copyNote(texts, db.currentName, db.copiedID, db.names, db.ids)}</p>
+            <p className="front-copy-note">
+              {copyNote(texts, db.currentName, db.copiedID, db.names, db.ids)}
+            </p>
           </div>
         </IonContent>
       </IonPage>
@@ -203,7 +208,13 @@ export function FrontPage() {
                 onFormatChanged={(format) => setCalendarFormat(format)}
               />
               <div className="front-accent-divider" />
-              <DayList messages={selectedEvents} selectedDay={selectedDay} today={today} texts={texts} onOpen={openEditor} />
+              <DayList
+                messages={selectedEvents}
+                selectedDay={selectedDay}
+                today={today}
+                texts={texts}
+                onOpen={openEditor}
+              />
             </>
           ) : (
             sections && <ListMode sections={sections} today={today} texts={texts} onOpen={openEditor} />
@@ -226,7 +237,17 @@ interface ListProps {
 }
 
 /** One message row: a button that opens the editor, or plain text for a read-only message. */
-function MessageRow({ message, today, onOpen, children }: { message: Message; today: Date; onOpen: (m: Message) => void; children: ReactNode }) {
+function MessageRow({
+  message,
+  today,
+  onOpen,
+  children,
+}: {
+  message: Message;
+  today: Date;
+  onOpen: (m: Message) => void;
+  children: ReactNode;
+}) {
   const style = { background: confirmationBackground[confirmationColor(message, today)] };
   if (message.readOnly) {
     return (
@@ -237,14 +258,26 @@ function MessageRow({ message, today, onOpen, children }: { message: Message; to
   }
   return (
     <div role="listitem">
-      <button type="button" className="front-row" style={style} data-message={message.messageId} onClick={() => onOpen(message)}>
+      <button
+        type="button"
+        className="front-row"
+        style={style}
+        data-message={message.messageId}
+        onClick={() => onOpen(message)}
+      >
         {children}
       </button>
     </div>
   );
 }
 
-function DayList({ messages, selectedDay, today, texts, onOpen }: ListProps & { messages: Message[]; selectedDay: Date }) {
+function DayList({
+  messages,
+  selectedDay,
+  today,
+  texts,
+  onOpen,
+}: ListProps & { messages: Message[]; selectedDay: Date }) {
   if (messages.length === 0) {
     return <p className="front-empty">{texts.t.noMessagesToday}</p>;
   }

@@ -46,7 +46,12 @@ describe('library errors', () => {
 
   it.each([
     ['a bare ":" line', calendar(':\r\n')],
-    ['";T=" in a start', calendar('BEGIN:VEVENT\r\nSUMMARY:x\r\nDTSTART;T=:20240101T100000\r\nDTEND:20240101T110000\r\nEND:VEVENT\r\n')],
+    [
+      '";T=" in a start',
+      calendar(
+        'BEGIN:VEVENT\r\nSUMMARY:x\r\nDTSTART;T=:20240101T100000\r\nDTEND:20240101T110000\r\nEND:VEVENT\r\n',
+      ),
+    ],
   ])('%s is read without the event, not thrown', (_case, text) => {
     expect(read(text)).toMatchObject({ messages: [] });
   });
@@ -54,7 +59,9 @@ describe('library errors', () => {
 
 describe('limits', () => {
   it('refuses a calendar over the size limit before reading it', () => {
-    expect(read(calendar(`X-FILLER:${'a'.repeat(icalLimits.maxChars)}\r\n`))).toEqual({ refused: 'tooLarge' });
+    expect(read(calendar(`X-FILLER:${'a'.repeat(icalLimits.maxChars)}\r\n`))).toEqual({
+      refused: 'tooLarge',
+    });
   });
 
   it('refuses a calendar with more events than the limit', () => {
@@ -88,11 +95,27 @@ describe('rules that would hold up the phone', () => {
   it.each([
     // Finer than daily from years ago: the library walks every second, minute or hour since.
     ['every second since 2012', event('RRULE:FREQ=SECONDLY'), { failures: 1, skipped: 1 }],
-    ['every 7 minutes from last week', event('RRULE:FREQ=MINUTELY;INTERVAL=7', '20240701T100000'), { failures: 1, skipped: 1 }],
+    [
+      'every 7 minutes from last week',
+      event('RRULE:FREQ=MINUTELY;INTERVAL=7', '20240701T100000'),
+      { failures: 1, skipped: 1 },
+    ],
     // Never starts: the library would walk to the year 9999.
-    ['hourly on 30 February', event('RRULE:FREQ=HOURLY;BYMONTH=2;BYMONTHDAY=30', '20240101T100000'), { skipped: 1 }],
-    ['daily on 31 April since 1000, ten times', event('RRULE:FREQ=DAILY;BYMONTH=4;BYMONTHDAY=31', '10000101T100000').repeat(10), { skipped: 10 }],
-    ['daily with a set position, never', event('RRULE:FREQ=DAILY;BYSETPOS=1;BYMONTH=2;BYYEARDAY=1', '19000101T100000').repeat(3), { failures: 3, skipped: 3 }],
+    [
+      'hourly on 30 February',
+      event('RRULE:FREQ=HOURLY;BYMONTH=2;BYMONTHDAY=30', '20240101T100000'),
+      { skipped: 1 },
+    ],
+    [
+      'daily on 31 April since 1000, ten times',
+      event('RRULE:FREQ=DAILY;BYMONTH=4;BYMONTHDAY=31', '10000101T100000').repeat(10),
+      { skipped: 10 },
+    ],
+    [
+      'daily with a set position, never',
+      event('RRULE:FREQ=DAILY;BYSETPOS=1;BYMONTH=2;BYYEARDAY=1', '19000101T100000').repeat(3),
+      { failures: 3, skipped: 3 },
+    ],
   ] as [string, string, { failures?: number; skipped: number }][])(
     '%s: the event is left out or kept without its rule',
     (_case, body, counts) => {
@@ -101,9 +124,18 @@ describe('rules that would hold up the phone', () => {
   );
 
   it.each([
-    ['the last weekday of each month since 2010', event('RRULE:FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1', '20100101T100000')],
-    ['hourly for a month from last week', event('RRULE:FREQ=HOURLY;UNTIL=20240801T000000Z', '20240701T100000')],
-    ['the first Monday of week 1 each year', event('RRULE:FREQ=YEARLY;BYWEEKNO=1;BYDAY=MO', '20000101T100000')],
+    [
+      'the last weekday of each month since 2010',
+      event('RRULE:FREQ=MONTHLY;BYDAY=MO,TU,WE,TH,FR;BYSETPOS=-1', '20100101T100000'),
+    ],
+    [
+      'hourly for a month from last week',
+      event('RRULE:FREQ=HOURLY;UNTIL=20240801T000000Z', '20240701T100000'),
+    ],
+    [
+      'the first Monday of week 1 each year',
+      event('RRULE:FREQ=YEARLY;BYWEEKNO=1;BYDAY=MO', '20000101T100000'),
+    ],
   ])('%s keeps its rule', (_case, body) => {
     expect(read(calendar(body))).toMatchObject({ messages: [['Event', true]], failures: 0 });
   });
@@ -120,7 +152,10 @@ describe('the two readings of a hostile calendar', () => {
   });
 
   it('the import: a file over the limits sends nothing and says the import is incomplete', async () => {
-    s.fake.filePicker.file = { name: 'big.ics', text: async () => calendar('BEGIN:VEVENT\r\nEND:VEVENT\r\n'.repeat(icalLimits.maxEvents + 1)) };
+    s.fake.filePicker.file = {
+      name: 'big.ics',
+      text: async () => calendar('BEGIN:VEVENT\r\nEND:VEVENT\r\n'.repeat(icalLimits.maxEvents + 1)),
+    };
     await s.db.getCalendar(s.ui);
     expect(s.fake.http.requests).toEqual([]);
     expect(s.ui.shown()).toEqual(['Not all items were copied successfully']);

@@ -12,9 +12,10 @@ const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, imp
 // The real calendar exports shared by the team: beside the repository (as CI lays them out) or at
 // the team's usual place.
 const sharedDir =
-  [fileURLToPath(new URL('../../../shared/fixtures/ical/', import.meta.url)), '/work/shared/fixtures/ical/'].find((dir) =>
-    existsSync(dir),
-  ) ?? '/work/shared/fixtures/ical/';
+  [
+    fileURLToPath(new URL('../../../shared/fixtures/ical/', import.meta.url)),
+    '/work/shared/fixtures/ical/',
+  ].find((dir) => existsSync(dir)) ?? '/work/shared/fixtures/ical/';
 
 /** A floating time: (2024, 7, 15, 9) is 15 July 2024 09:00 on the device. */
 function at(year: number, month: number, day: number, hour = 0, minute = 0): Date {

@@ -23,7 +23,10 @@ export function withProductLine(text: string): string {
 // The parser would read RRULE into its own structure and silently keep the last of a repeated
 // part; the rule text is wanted as written, so RRULE is read as an uninterpreted value.
 const designSet = ICAL.design.icalendar as unknown as { property: Record<string, unknown> };
-const rawRuleDesign = { ...designSet, property: { ...designSet.property, rrule: { defaultType: 'unknown' } } };
+const rawRuleDesign = {
+  ...designSet,
+  property: { ...designSet.property, rrule: { defaultType: 'unknown' } },
+};
 const components = ICAL.design.components as unknown as Record<string, unknown>;
 
 /** Why a text was not read as a calendar. */
@@ -102,7 +105,12 @@ function libraryPeriods(rule: RRule, from: number, to: number): number {
   const periods = Math.max(0, to - from) / (periodMs[o.freq] * Math.max(1, o.interval));
   // Times a period expands to, where they are finer than the period.
   const expand = (list: number[], finer: number) => (o.freq < finer && list.length > 1 ? list.length : 1);
-  return periods * expand(o.byhour, RRule.HOURLY) * expand(o.byminute, RRule.MINUTELY) * expand(o.bysecond, RRule.SECONDLY);
+  return (
+    periods *
+    expand(o.byhour, RRule.HOURLY) *
+    expand(o.byminute, RRule.MINUTELY) *
+    expand(o.bysecond, RRule.SECONDLY)
+  );
 }
 
 /** What following an event's rule costs, within what is left of the calendar's allowance. */
@@ -152,11 +160,13 @@ export function parseCalendars(text: string): ICAL.Component[] {
   } finally {
     delete components.vcalendar;
   }
-  if (!Array.isArray(jcal) || jcal.length === 0) throw new IcalRefusal('notCalendar', 'No calendar in the text');
+  if (!Array.isArray(jcal) || jcal.length === 0)
+    throw new IcalRefusal('notCalendar', 'No calendar in the text');
   try {
     const list = (typeof jcal[0] === 'string' ? [jcal] : jcal) as unknown[][];
     const calendars = list.map((c) => new ICAL.Component(c as never));
-    if (!calendars.some((c) => c.name === 'vcalendar')) throw new IcalRefusal('notCalendar', 'No calendar in the text');
+    if (!calendars.some((c) => c.name === 'vcalendar'))
+      throw new IcalRefusal('notCalendar', 'No calendar in the text');
     return calendars;
   } catch (error) {
     throw refusalOf(error);
@@ -318,11 +328,17 @@ export function convertCalendar(text: string, options: ConvertOptions): Conversi
       for (const component of calendar.getAllSubcomponents()) {
         if (component.name !== 'vevent') continue;
         if (++events > icalLimits.maxEvents) {
-          throw new IcalRefusal('tooManyEvents', `The calendar holds more than ${icalLimits.maxEvents} events`);
+          throw new IcalRefusal(
+            'tooManyEvents',
+            `The calendar holds more than ${icalLimits.maxEvents} events`,
+          );
         }
         if (performance.now() - began > icalLimits.maxMs) {
           // The messages so far stay; the rest is left out and the reading counts as incomplete.
-          result.stoppedBy = new IcalRefusal('tooSlow', `The calendar took more than ${icalLimits.maxMs} ms to read`);
+          result.stoppedBy = new IcalRefusal(
+            'tooSlow',
+            `The calendar took more than ${icalLimits.maxMs} ms to read`,
+          );
           return result;
         }
         let outcome: EventOutcome;
@@ -382,7 +398,8 @@ export interface IcalSession extends MessageSession {
 export async function getIcalMessages(db: IcalSession, _context?: UiContext): Promise<void> {
   const log = platform().log;
   try {
-    if (!isSecureCalendarLink(db.icalLink)) throw new Error('The online calendar link is not an https address');
+    if (!isSecureCalendarLink(db.icalLink))
+      throw new Error('The online calendar link is not an https address');
     const reply = await sendWithTimeout({ method: 'GET', url: db.icalLink, headers: {} });
     if (reply.status !== 200) return;
     const conversion = convertCalendar(reply.body, { readOnly: true });
@@ -392,7 +409,10 @@ export async function getIcalMessages(db: IcalSession, _context?: UiContext): Pr
     if (conversion.stoppedBy) throw conversion.stoppedBy;
   } catch (error) {
     // the message only: what the HTTP client attaches to an error may name the link
-    log.error('Reading the online calendar failed', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    log.error(
+      'Reading the online calendar failed',
+      error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    );
     db.connectionOk = false;
   }
 }

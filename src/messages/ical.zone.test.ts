@@ -34,6 +34,9 @@ it('shows a UTC event time in the phone zone and keeps a wall-clock one as writt
     'END:VCALENDAR',
   ].join('\r\n');
   const [utc, wallClock] = convertCalendar(text, { readOnly: true }).messages;
-  expect([utc.startDate.toISOString(), utc.endDate.toISOString()]).toEqual(['2024-07-12T10:00:00.000Z', '2024-07-13T01:30:00.000Z']);
+  expect([utc.startDate.toISOString(), utc.endDate.toISOString()]).toEqual([
+    '2024-07-12T10:00:00.000Z',
+    '2024-07-13T01:30:00.000Z',
+  ]);
   expect(wallClock.startDate.toISOString()).toBe('2024-07-12T08:00:00.000Z');
 });

@@ -25,7 +25,12 @@ function at(month: number, day: number, hour = 0, minute = 0): Date {
   return new Date(Date.UTC(2024, month - 1, day, hour, minute));
 }
 
-function msg(text: string, start: Date, end: Date, extra: Partial<MessageFields> & { rule?: string } = {}): Message {
+function msg(
+  text: string,
+  start: Date,
+  end: Date,
+  extra: Partial<MessageFields> & { rule?: string } = {},
+): Message {
   const { rule, ...fields } = extra;
   return new Message({
     messageId: text,

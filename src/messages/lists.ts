@@ -23,7 +23,6 @@ export function addDays(day: Date, days: number): Date {
   return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + days));
 }
 
-
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatter(tag: string, kind: 'date' | 'time' | 'monthYear'): Intl.DateTimeFormat {
@@ -31,14 +30,24 @@ function formatter(tag: string, kind: 'date' | 'time' | 'monthYear'): Intl.DateT
   let f = formatters.get(key);
   if (!f) {
     if (kind === 'date') {
-      f = new Intl.DateTimeFormat(tag, { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+      f = new Intl.DateTimeFormat(tag, {
+        weekday: 'short',
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        timeZone: 'UTC',
+      });
     } else if (kind === 'monthYear') {
       f = new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric', timeZone: 'UTC' });
     } else {
       // The locale's own hour convention: "HH:mm" where the day has 24 hours, "h:mm a" otherwise.
       const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
       const twentyFour = cycle === 'h23' || cycle === 'h24';
-      f = new Intl.DateTimeFormat(tag, { hour: twentyFour ? '2-digit' : 'numeric', minute: '2-digit', timeZone: 'UTC' });
+      f = new Intl.DateTimeFormat(tag, {
+        hour: twentyFour ? '2-digit' : 'numeric',
+        minute: '2-digit',
+        timeZone: 'UTC',
+      });
     }
     formatters.set(key, f);
   }

@@ -34,7 +34,11 @@ function indexOfMessage(db: MessageSession, messageId: string): number {
 export async function getAllMessages(db: MessageSession, context: UiContext): Promise<void> {
   if (db.copiedID !== '0') return;
   try {
-    const reply = await callService({ method: 'GET', path: 'db/get_all_messages.php', auth: db.currentAuth() });
+    const reply = await callService({
+      method: 'GET',
+      path: 'db/get_all_messages.php',
+      auth: db.currentAuth(),
+    });
     if (reply.status !== 200) {
       db.connectionOk = false;
       if (reply.status === 508) show(context, context.texts.t.statusMaintenance);

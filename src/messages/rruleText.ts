@@ -16,7 +16,8 @@ const frequencyNames = Object.fromEntries(Object.entries(frequencies).map(([name
 
 const dayNames = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
 
-type NumberListKey = 'bysecond' | 'byminute' | 'byhour' | 'bymonthday' | 'byyearday' | 'byweekno' | 'bymonth' | 'bysetpos';
+type NumberListKey =
+  'bysecond' | 'byminute' | 'byhour' | 'bymonthday' | 'byyearday' | 'byweekno' | 'bymonth' | 'bysetpos';
 
 /** Number-list parts and the range each value must lie in (negative values count from the end). */
 const numberLists: Record<string, { key: NumberListKey; min: number; max: number; signed: boolean }> = {
@@ -68,7 +69,12 @@ function parseUntil(value: string, text: string): Date {
   if (!match) fail(text, `"${value}" is not a date`);
   const [y, mo, d, h = '0', mi = '0', s = '0'] = match.slice(1);
   const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)));
-  if (date.getUTCMonth() !== Number(mo) - 1 || date.getUTCDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59) {
+  if (
+    date.getUTCMonth() !== Number(mo) - 1 ||
+    date.getUTCDate() !== Number(d) ||
+    Number(h) > 23 ||
+    Number(mi) > 59
+  ) {
     fail(text, `"${value}" is not a date`);
   }
   return date;

@@ -5,9 +5,13 @@ describe('the review prompt on Android', () => {
   it.each([
     ['the plugin is there', () => true, true],
     ['the plugin is missing', () => false, false],
-    ['the question fails', (): boolean => {
-      throw new Error('bridge not ready');
-    }, false],
+    [
+      'the question fails',
+      (): boolean => {
+        throw new Error('bridge not ready');
+      },
+      false,
+    ],
   ])('is available only when %s', async (_case, hasPlugin, available) => {
     expect(await nativeReviewService(hasPlugin).isAvailable()).toBe(available);
   });

@@ -203,7 +203,11 @@ export class FakeIncomingCallScreen implements IncomingCallScreen {
   active: RingingCall[] = [];
   endAllCount = 0;
   readonly ended: string[] = [];
-  private readonly listeners = { accept: new Set<RingingListener>(), decline: new Set<RingingListener>(), end: new Set<RingingListener>() };
+  private readonly listeners = {
+    accept: new Set<RingingListener>(),
+    decline: new Set<RingingListener>(),
+    end: new Set<RingingListener>(),
+  };
 
   async show(call: { callId: string; callCid: string; caller: CallerInfo }): Promise<void> {
     this.shown.push(call);

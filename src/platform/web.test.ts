@@ -1,7 +1,16 @@
 import { createStore, get } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLog } from './fakes';
-import { IdbKeyValueStore, redact, storeDatabases, testVideoKitSetting, wantsTestVideoKit, WebCredentialStore, webAppLinks, webHttp } from './web';
+import {
+  IdbKeyValueStore,
+  redact,
+  storeDatabases,
+  testVideoKitSetting,
+  wantsTestVideoKit,
+  WebCredentialStore,
+  webAppLinks,
+  webHttp,
+} from './web';
 
 describe('the protected credential store of the web build', () => {
   it('keeps values encrypted under a key that cannot be exported, readable by a later run', async () => {
@@ -101,7 +110,9 @@ describe('the test calling kit setting', () => {
     ['http://127.0.0.1:8207', null, false],
   ])('with the service at %s and the setting %s: %s', (origin, setting, used) => {
     vi.stubEnv('VITE_SERVICE_ORIGIN', origin);
-    vi.stubGlobal('localStorage', { getItem: (key: string) => (key === testVideoKitSetting ? setting : null) });
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => (key === testVideoKitSetting ? setting : null),
+    });
     expect(wantsTestVideoKit()).toBe(used);
   });
 });
@@ -112,7 +123,11 @@ describe('app links of the web build', () => {
     return {
       replaced,
       location: { href },
-      history: { state: { kept: true }, replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => void replaced.push(String(url)) },
+      history: {
+        state: { kept: true },
+        replaceState: (_state: unknown, _unused: string, url?: string | URL | null) =>
+          void replaced.push(String(url)),
+      },
     };
   }
 
@@ -121,13 +136,16 @@ describe('app links of the web build', () => {
     ['https://app.example/start?lang=nl&password=ABCDEFGH#top', ['/start?lang=nl#top']],
     ['https://app.example/?id=12345678', ['/']],
     ['https://app.example/?lang=nl', []],
-  ])('take %s once as the link that opened the app, and leave the address without id and password', async (href, replaced) => {
-    const bar = addressBar(href);
-    const links = webAppLinks(bar);
-    expect(bar.replaced).toEqual(replaced);
-    expect(await links.initialLink()).toBe(href);
-    const heard: string[] = [];
-    links.listen((link) => heard.push(link))();
-    expect(heard).toEqual([]);
-  });
+  ])(
+    'take %s once as the link that opened the app, and leave the address without id and password',
+    async (href, replaced) => {
+      const bar = addressBar(href);
+      const links = webAppLinks(bar);
+      expect(bar.replaced).toEqual(replaced);
+      expect(await links.initialLink()).toBe(href);
+      const heard: string[] = [];
+      links.listen((link) => heard.push(link))();
+      expect(heard).toEqual([]);
+    },
+  );
 });

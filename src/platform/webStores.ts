@@ -132,4 +132,3 @@ export class ConsoleLog implements Log {
     console.error('[marlowin]', ...parts.map(redact));
   }
 }
-

@@ -251,7 +251,11 @@ export class DBProvider implements PreferenceFields {
     return (await import('./sync')).verifyLink(link);
   }
   /** Checks a typed online-calendar link and stores it when it holds a calendar. */
-  async setOnlineCalendar(text: string, context: UiContext, options: sync.LinkOptions): Promise<sync.LinkOutcome> {
+  async setOnlineCalendar(
+    text: string,
+    context: UiContext,
+    options: sync.LinkOptions,
+  ): Promise<sync.LinkOutcome> {
     return (await import('./sync')).setOnlineCalendar(this, text, context, options);
   }
   async copyMessages(id: string, password: string, context: UiContext): Promise<boolean> {

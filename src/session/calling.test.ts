@@ -73,7 +73,12 @@ describe('enableAdminCalling', () => {
 
 describe('enableCalling and disableCalling', () => {
   it.each([
-    { enable: true, status: 200, text: 'Success! Note: The other device must refresh before this feature activates', flag: '1' },
+    {
+      enable: true,
+      status: 200,
+      text: 'Success! Note: The other device must refresh before this feature activates',
+      flag: '1',
+    },
     { enable: false, status: 200, text: 'Successfully updated preferences', flag: '0' },
     { enable: true, status: 508, text: 'Something went wrong', flag: undefined },
     { enable: false, status: 403, text: 'Something went wrong', flag: undefined },
@@ -107,7 +112,13 @@ describe('enableCalling and disableCalling', () => {
 
 describe('saveVideoSettings', () => {
   it('sends the five settings in the query and asks for a review after success', async () => {
-    Object.assign(s.db, { videoInput: 'Front camera', audioInput: '', audioOutput: 'Speaker', manuallyAccept: true, warningSeconds: 11 });
+    Object.assign(s.db, {
+      videoInput: 'Front camera',
+      audioInput: '',
+      audioOutput: 'Speaker',
+      manuallyAccept: true,
+      warningSeconds: 11,
+    });
     s.db.startedUsingApp = new Date(2024, 0, 1);
     s.fake.http.reply(200);
     await s.db.saveVideoSettings(s.ui);

@@ -126,7 +126,11 @@ export async function saveVideoSettings(db: DBProvider, context: UiContext): Pro
  * POST db/add_contact.php: puts this phone on the device's contact list under the name, with
  * the picture at the path ("" for none). The contact, or undefined when it was not added.
  */
-export async function addContact(db: DBProvider, name: string, photoPath: string): Promise<CallContact | undefined> {
+export async function addContact(
+  db: DBProvider,
+  name: string,
+  photoPath: string,
+): Promise<CallContact | undefined> {
   const { log } = platform();
   try {
     let body: FormData | undefined;
@@ -154,7 +158,11 @@ export async function addContact(db: DBProvider, name: string, photoPath: string
 }
 
 /** POST db/remove_contact.php; true when the service removed it. */
-export async function removeContact(db: DBProvider, contact: CallContact, context: UiContext): Promise<boolean> {
+export async function removeContact(
+  db: DBProvider,
+  contact: CallContact,
+  context: UiContext,
+): Promise<boolean> {
   const t = context.texts.t;
   let status: number | undefined;
   try {

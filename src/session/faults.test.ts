@@ -105,7 +105,13 @@ const rows: Row[] = [
   {
     operation: 'getUser',
     run: (s) => s.db.getUser(s.ui),
-    shown: { 508: ['statusMaintenance'], 500: ['statusNoConnection'], dropped: [], timeout: [], malformed: [] },
+    shown: {
+      508: ['statusMaintenance'],
+      500: ['statusNoConnection'],
+      dropped: [],
+      timeout: [],
+      malformed: [],
+    },
     check: {
       every: (s) => {
         expect(s.db.connectionOk).toBe(false);
@@ -206,13 +212,20 @@ const rows: Row[] = [
     operation: 'newMessage',
     rejectsOn: ['dropped', 'timeout'],
     run: (s) => s.db.newMessage(s.ui, newOne()),
-    shown: { 508: ['statusMaintenance'], 500: ['messageUploadFailed'], dropped: [], timeout: [], malformed: [] },
+    shown: {
+      508: ['statusMaintenance'],
+      500: ['messageUploadFailed'],
+      dropped: [],
+      timeout: [],
+      malformed: [],
+    },
     check: {
       508: keepsList,
       500: keepsList,
       dropped: keepsList,
       timeout: keepsList,
-      malformed: (s) => expect(listOf(s)).toEqual([...storedList, ['new-1', 'Dentist', MessageStatus.created]]),
+      malformed: (s) =>
+        expect(listOf(s)).toEqual([...storedList, ['new-1', 'Dentist', MessageStatus.created]]),
     },
   },
   {
@@ -222,7 +235,13 @@ const rows: Row[] = [
       const changed = Message.fromJson(wire('a', 'Coffee at eleven'));
       return s.db.updateMessage(s.ui, changed);
     },
-    shown: { 508: ['statusMaintenance'], 500: ['messageUpdateFailed'], dropped: [], timeout: [], malformed: [] },
+    shown: {
+      508: ['statusMaintenance'],
+      500: ['messageUpdateFailed'],
+      dropped: [],
+      timeout: [],
+      malformed: [],
+    },
     check: {
       508: keepsList,
       500: keepsList,
@@ -238,7 +257,13 @@ const rows: Row[] = [
       s.db.messages[1].status = MessageStatus.deleted;
       return s.db.deleteMessage(s.ui, s.db.messages[1]);
     },
-    shown: { 508: ['statusMaintenance'], 500: ['messageDeleteFailed'], dropped: [], timeout: [], malformed: [] },
+    shown: {
+      508: ['statusMaintenance'],
+      500: ['messageDeleteFailed'],
+      dropped: [],
+      timeout: [],
+      malformed: [],
+    },
     check: {
       508: (s) => expect(s.db.messages[1].status).toBe(MessageStatus.restored),
       500: (s) => expect(s.db.messages[1].status).toBe(MessageStatus.restored),
@@ -279,7 +304,11 @@ const rows: Row[] = [
     },
     check: {
       every: (s, { result }) => {
-        const { result: outcome, form, photo } = result as { result: string; form: { image: string }; photo: string };
+        const {
+          result: outcome,
+          form,
+          photo,
+        } = result as { result: string; form: { image: string }; photo: string };
         // The upload failed: nothing is sent, the photo stays picked for another try.
         expect(outcome).toBe('uploadFailed');
         expect(form.image).toBe(photo);
@@ -290,7 +319,13 @@ const rows: Row[] = [
   },
   {
     operation: 'editor: save a changed message',
-    run: (s) => saveEditedMessage(s.ui, s.db, { ...formOf(s.db.messages[0]), text: 'Coffee at eleven' }, s.db.messages[0]),
+    run: (s) =>
+      saveEditedMessage(
+        s.ui,
+        s.db,
+        { ...formOf(s.db.messages[0]), text: 'Coffee at eleven' },
+        s.db.messages[0],
+      ),
     shown: {
       508: ['statusMaintenance'],
       500: ['messageUpdateFailed'],
@@ -452,7 +487,10 @@ describe('the request time-out', () => {
       // 640 kB of photo on a slow link: 10 s more.
       const form = new FormData();
       form.append('file0', new Blob([new Uint8Array(640_000)]), 'a.jpg');
-      const upload = sendWithTimeout({ method: 'POST', url: 'https://service.test/u', headers: {}, body: form }, 20_000);
+      const upload = sendWithTimeout(
+        { method: 'POST', url: 'https://service.test/u', headers: {}, body: form },
+        20_000,
+      );
       const uploaded = vi.fn();
       upload.then(uploaded, uploaded);
       await vi.advanceTimersByTimeAsync(29_000);

@@ -27,7 +27,11 @@ function isStringList(value: unknown): value is string[] {
 }
 
 /** A stored list of strings; absent or corrupt (logged) gives undefined. */
-export async function readStringList(kv: KeyValueStore, key: string, log: Log): Promise<string[] | undefined> {
+export async function readStringList(
+  kv: KeyValueStore,
+  key: string,
+  log: Log,
+): Promise<string[] | undefined> {
   const value = await kv.get(key);
   if (value === undefined || value === null) return undefined;
   if (isStringList(value)) return [...value];
@@ -74,7 +78,11 @@ export function writePasswords(credentials: CredentialStore, passwords: string[]
  * removes them from the plain one. A value already in the protected store is newer and wins.
  * A corrupt plain value is dropped (logged), never copied.
  */
-export async function migrateCredentials(kv: KeyValueStore, credentials: CredentialStore, log: Log): Promise<void> {
+export async function migrateCredentials(
+  kv: KeyValueStore,
+  credentials: CredentialStore,
+  log: Log,
+): Promise<void> {
   const passwords = await kv.get(storeKeys.passwords);
   if (passwords !== undefined && passwords !== null) {
     if (!isStringList(passwords)) {

@@ -129,7 +129,8 @@ const colour: Codec<number> = {
 /** HHMM: hour from the first two characters, minute from the third and fourth. */
 const time: Codec<TimeOfDay> = {
   read: (value, key) => {
-    if (typeof value !== 'string' || !/^\d{4}$/.test(value)) throw new PreferenceError(key, 'not a HHMM time');
+    if (typeof value !== 'string' || !/^\d{4}$/.test(value))
+      throw new PreferenceError(key, 'not a HHMM time');
     const hour = Number(value.slice(0, 2));
     const minute = Number(value.slice(2, 4));
     if (hour > 23 || minute > 59) throw new PreferenceError(key, 'not a time of day');
@@ -197,7 +198,8 @@ const contactList: Codec<CallContact[]> = {
 /** An ISO-8601 date-time in UTC without a zone designator (read by appending "Z"). */
 const utcDateTime: Codec<Date> = {
   read: (value, key) => {
-    if (typeof value !== 'string') throw new PreferenceError(key, value === undefined ? 'absent' : 'not a text');
+    if (typeof value !== 'string')
+      throw new PreferenceError(key, value === undefined ? 'absent' : 'not a text');
     const date = new Date(`${value}Z`);
     if (Number.isNaN(date.getTime())) throw new PreferenceError(key, 'not a date-time');
     return date;
@@ -333,7 +335,9 @@ export const preferenceRows: readonly PreferenceRow[] = [
   pref('icalLink', text, '', SENT),
   hook('enableAdminCalling', (db) => {
     if (db.supportsVideo && db.callingEnabled) {
-      db.enableAdminCalling().catch((error: unknown) => db.log.error('Starting the calling client failed', error));
+      db.enableAdminCalling().catch((error: unknown) =>
+        db.log.error('Starting the calling client failed', error),
+      );
     }
   }),
   pref('callContacts', contactList, () => [], KEPT),
@@ -359,12 +363,44 @@ export const preferenceRows: readonly PreferenceRow[] = [
 
 /** The keys of the save query, in the order the service expects them. */
 export const saveOrder: readonly PreferenceKey[] = [
-  'tColor', 'bgColor', 'tColor2', 'bgColor2', 'language', 'holidayCountry', 'messagesEnabled',
-  'fullScreenMode', 'isCelsius', 'location', 'fontFamily', 'clockSettings', 'windSpeed', 'refreshTime',
-  'timeSettings', 'autoDelete', 'shortDate', 'dimensions', 'alarm', 'volume', 'stopAlarmTime',
-  'intervalTime', 'hideOldTasks', 'reduceBrightness', 'dayViewEnabled', 'splitInDays', 'hideOldEvents',
-  'weekViewEnabled', 'imageEnabled', 'invertMessageColors', 'playChime', 'icalLink', 'messagesOnTop',
-  'startTime', 'endTime', 'reduceStartTime', 'reduceEndTime', 'differentColors',
+  'tColor',
+  'bgColor',
+  'tColor2',
+  'bgColor2',
+  'language',
+  'holidayCountry',
+  'messagesEnabled',
+  'fullScreenMode',
+  'isCelsius',
+  'location',
+  'fontFamily',
+  'clockSettings',
+  'windSpeed',
+  'refreshTime',
+  'timeSettings',
+  'autoDelete',
+  'shortDate',
+  'dimensions',
+  'alarm',
+  'volume',
+  'stopAlarmTime',
+  'intervalTime',
+  'hideOldTasks',
+  'reduceBrightness',
+  'dayViewEnabled',
+  'splitInDays',
+  'hideOldEvents',
+  'weekViewEnabled',
+  'imageEnabled',
+  'invertMessageColors',
+  'playChime',
+  'icalLink',
+  'messagesOnTop',
+  'startTime',
+  'endTime',
+  'reduceStartTime',
+  'reduceEndTime',
+  'differentColors',
 ];
 
 const fieldRows = preferenceRows.filter((row): row is FieldRow => row.kind === 'field');

@@ -44,7 +44,9 @@ export const defaultRequestTimeoutMs = 20_000;
 const uploadMsPerByte = 1000 / 64_000;
 
 /** The build setting VITE_REQUEST_TIMEOUT_MS (milliseconds), or the default when it is unset or unusable. */
-export function requestTimeoutMs(setting: string | undefined = import.meta.env?.VITE_REQUEST_TIMEOUT_MS): number {
+export function requestTimeoutMs(
+  setting: string | undefined = import.meta.env?.VITE_REQUEST_TIMEOUT_MS,
+): number {
   const value = Number(setting);
   return setting !== undefined && setting !== '' && Number.isFinite(value) && value > 0
     ? value

@@ -54,7 +54,12 @@ describe('loadPreferences', () => {
 
   it('with one paired device makes it the current one', async () => {
     start(
-      { names: ['Oma'], ids: ['12345678'], callingEnabledList: ['1'], startedUsingApp: '2023-01-02T03:04:05.000' },
+      {
+        names: ['Oma'],
+        ids: ['12345678'],
+        callingEnabledList: ['1'],
+        startedUsingApp: '2023-01-02T03:04:05.000',
+      },
       { passwords: '["abcdefgh"]' },
     );
     await db.loadPreferences();
@@ -82,7 +87,10 @@ describe('loadPreferences', () => {
   });
 
   it('counts a corrupt stored value as absent, logs it and goes on', async () => {
-    start({ names: 'Oma', ids: ['11111111'], acceptedTerms: 'yes', startedUsingApp: 42 }, { passwords: 'not json' });
+    start(
+      { names: 'Oma', ids: ['11111111'], acceptedTerms: 'yes', startedUsingApp: 42 },
+      { passwords: 'not json' },
+    );
     await expect(db.loadPreferences()).resolves.toBeUndefined();
     expect(db.names).toEqual([]);
     expect(db.passwords).toEqual([]);
@@ -122,7 +130,12 @@ describe('pairing bookkeeping', () => {
     db.ids = ['11111111'];
     db.passwords = ['aaaaaaaa'];
     db.callingEnabledList = ['0'];
-    Object.assign(db, { currentName: 'Opa', currentId: '22222222', currentPassword: 'bbbbbbbb', addingNewUser: true });
+    Object.assign(db, {
+      currentName: 'Opa',
+      currentId: '22222222',
+      currentPassword: 'bbbbbbbb',
+      addingNewUser: true,
+    });
     db.callingEnabled = true;
     await db.addNewUser();
     expect(db.addingNewUser).toBe(false);
@@ -161,14 +174,17 @@ describe('terms and privacy', () => {
   it.each([
     ['terms', 'acceptedTerms', () => db.acceptTerms()],
     ['privacy', 'acceptedPrivacy', () => db.acceptPrivacy()],
-  ] as const)('accepting the %s stores it for the next start and asks again until then', async (_which, key, accept) => {
-    await db.loadPreferences();
-    await accept();
-    expect(fake.kv.values.get(key)).toBe(true);
-    expect(db[key]).toBe(false);
-    await db.loadPreferences();
-    expect(db[key]).toBe(true);
-  });
+  ] as const)(
+    'accepting the %s stores it for the next start and asks again until then',
+    async (_which, key, accept) => {
+      await db.loadPreferences();
+      await accept();
+      expect(fake.kv.values.get(key)).toBe(true);
+      expect(db[key]).toBe(false);
+      await db.loadPreferences();
+      expect(db[key]).toBe(true);
+    },
+  );
 });
 
 describe('validateUser', () => {
@@ -181,7 +197,9 @@ describe('validateUser', () => {
       'https://service.test/db/get_preferences.php',
       undefined,
     ]);
-    expect(request.headers).toEqual({ Authorization: basicAuthorization({ id: '87654321', password: 'zyxwvuts' }) });
+    expect(request.headers).toEqual({
+      Authorization: basicAuthorization({ id: '87654321', password: 'zyxwvuts' }),
+    });
     expect(db.tColor).toBe(0xffffffff);
     expect(db.currentId).toBe('');
   });
@@ -206,7 +224,12 @@ describe('init', () => {
   const reply = { tColor: '1' }; // fails at bgColor: a broken reply
 
   it('appends the device being paired once its session loaded', async () => {
-    Object.assign(db, { currentName: 'Oma', currentId: '12345678', currentPassword: 'abcdefgh', addingNewUser: true });
+    Object.assign(db, {
+      currentName: 'Oma',
+      currentId: '12345678',
+      currentPassword: 'abcdefgh',
+      addingNewUser: true,
+    });
     // The preferences, then the message list.
     fake.http.reply(200, fullReply()).reply(200, '[]');
     await db.init(testUiContext());
@@ -217,10 +240,23 @@ describe('init', () => {
 
   it.each([
     ['the paired device is chosen on the devices page', () => chooseDevice(db, 0)],
-    ['the flag is left set', () => Object.assign(db, { currentName: 'Oma', currentId: '11111111', currentPassword: 'aaaaaaaa' })],
+    [
+      'the flag is left set',
+      () => Object.assign(db, { currentName: 'Oma', currentId: '11111111', currentPassword: 'aaaaaaaa' }),
+    ],
   ])('never stores a device twice after a failed pairing load, when %s', async (_case, choose) => {
-    Object.assign(db, { names: ['Oma'], ids: ['11111111'], passwords: ['aaaaaaaa'], callingEnabledList: ['0'] });
-    Object.assign(db, { currentName: 'Opa', currentId: '22222222', currentPassword: 'bbbbbbbb', addingNewUser: true });
+    Object.assign(db, {
+      names: ['Oma'],
+      ids: ['11111111'],
+      passwords: ['aaaaaaaa'],
+      callingEnabledList: ['0'],
+    });
+    Object.assign(db, {
+      currentName: 'Opa',
+      currentId: '22222222',
+      currentPassword: 'bbbbbbbb',
+      addingNewUser: true,
+    });
     fake.http.reply(500);
     await db.init(testUiContext());
     expect(db.connectionOk).toBe(false);
@@ -235,7 +271,12 @@ describe('init', () => {
   });
 
   it('does not append the device when its preferences could not be read', async () => {
-    Object.assign(db, { currentName: 'Oma', currentId: '12345678', currentPassword: 'abcdefgh', addingNewUser: true });
+    Object.assign(db, {
+      currentName: 'Oma',
+      currentId: '12345678',
+      currentPassword: 'abcdefgh',
+      addingNewUser: true,
+    });
     fake.http.reply(200, reply);
     await db.init(testUiContext());
     expect(db.connectionOk).toBe(false);

@@ -41,20 +41,64 @@ beforeEach(() => {
 
 describe('checking a calendar link', () => {
   it.each<[string, string, HttpReply | 'no reply', string, string | undefined]>([
-    ['a webcal link is fetched as https', 'webcal://cal.example/a.ics', { status: 200, body: calendarWithoutProduct }, 'calendar', 'https://cal.example/a.ics'],
-    ['only the first webcal is replaced', 'webcal://cal.example/?u=webcal://x', { status: 200, body: calendarWithoutProduct }, 'calendar', 'https://cal.example/?u=webcal://x'],
-    ['another status is no calendar', 'https://cal.example/a.ics', { status: 404, body: calendarWithoutProduct }, 'invalid', 'https://cal.example/a.ics'],
-    ['a web page is no calendar', 'https://cal.example/', { status: 200, body: '<html><body>Hello</body></html>' }, 'invalid', 'https://cal.example/'],
-    ['an empty body is no calendar', 'https://cal.example/a.ics', { status: 200, body: '' }, 'invalid', 'https://cal.example/a.ics'],
-    ['no reply (offline, or a browser refused it)', 'https://cal.example/a.ics', 'no reply', 'noReply', 'https://cal.example/a.ics'],
-    ['plain http outside this machine is not fetched', 'http://cal.example/a.ics', 'no reply', 'invalid', undefined],
+    [
+      'a webcal link is fetched as https',
+      'webcal://cal.example/a.ics',
+      { status: 200, body: calendarWithoutProduct },
+      'calendar',
+      'https://cal.example/a.ics',
+    ],
+    [
+      'only the first webcal is replaced',
+      'webcal://cal.example/?u=webcal://x',
+      { status: 200, body: calendarWithoutProduct },
+      'calendar',
+      'https://cal.example/?u=webcal://x',
+    ],
+    [
+      'another status is no calendar',
+      'https://cal.example/a.ics',
+      { status: 404, body: calendarWithoutProduct },
+      'invalid',
+      'https://cal.example/a.ics',
+    ],
+    [
+      'a web page is no calendar',
+      'https://cal.example/',
+      { status: 200, body: '<html><body>Hello</body></html>' },
+      'invalid',
+      'https://cal.example/',
+    ],
+    [
+      'an empty body is no calendar',
+      'https://cal.example/a.ics',
+      { status: 200, body: '' },
+      'invalid',
+      'https://cal.example/a.ics',
+    ],
+    [
+      'no reply (offline, or a browser refused it)',
+      'https://cal.example/a.ics',
+      'no reply',
+      'noReply',
+      'https://cal.example/a.ics',
+    ],
+    [
+      'plain http outside this machine is not fetched',
+      'http://cal.example/a.ics',
+      'no reply',
+      'invalid',
+      undefined,
+    ],
     ['an empty field is not fetched', '', 'no reply', 'invalid', undefined],
     ['text that is no address is not fetched', 'my calendar', 'no reply', 'invalid', undefined],
   ])('%s', async (_name, link, reply, expected, fetched) => {
     if (reply === 'no reply') fake.http.fail();
     else fake.http.reply(reply.status, reply.body);
     expect(await checkLink(link)).toBe(expected);
-    expect(fake.http.requests).toEqual(fetched ? [{ method: 'GET', url: fetched, headers: {}, body: undefined }] : []);
+    expect(fake.http.requests).toEqual(
+      fetched ? [{ method: 'GET', url: fetched, headers: {}, body: undefined }] : [],
+    );
   });
 
   it('verifyLink answers true only for a calendar, and keeps nothing of it', async () => {
@@ -91,7 +135,9 @@ describe('setting the online calendar', () => {
 
   it('stores a webcal calendar as https and sends the preferences', async () => {
     fake.http.reply(200, calendarWithoutProduct).reply(200);
-    expect(await db.setOnlineCalendar('webcal://cal.example/new.ics', ui, { askWhenUnreadable: true })).toBe('stored');
+    expect(await db.setOnlineCalendar('webcal://cal.example/new.ics', ui, { askWhenUnreadable: true })).toBe(
+      'stored',
+    );
     expect(db.icalLink).toBe('https://cal.example/new.ics');
     await Promise.resolve();
     expect(savedLink()).toBe('https://cal.example/new.ics');
@@ -109,13 +155,17 @@ describe('setting the online calendar', () => {
 
   it('on Android a link without reply is invalid; in a browser the user is asked', async () => {
     fake.http.fail();
-    expect(await db.setOnlineCalendar('https://cal.example/a.ics', ui, { askWhenUnreadable: false })).toBe('invalid');
+    expect(await db.setOnlineCalendar('https://cal.example/a.ics', ui, { askWhenUnreadable: false })).toBe(
+      'invalid',
+    );
     expect([ui.dialogs.length, ui.shown(), db.icalLink]).toEqual([0, ['Invalid link'], stored]);
 
     const nl = testUiContext(new AppLocalizationsNl());
     nl.dialogAnswers.push(false);
     fake.http.fail();
-    expect(await db.setOnlineCalendar('https://cal.example/a.ics', nl, { askWhenUnreadable: true })).toBe('invalid');
+    expect(await db.setOnlineCalendar('https://cal.example/a.ics', nl, { askWhenUnreadable: true })).toBe(
+      'invalid',
+    );
     expect(nl.dialogs[0].message).toBe(
       'Deze kalender kon vanuit deze browser niet worden gecontroleerd. Toch koppelen?',
     );
@@ -123,7 +173,9 @@ describe('setting the online calendar', () => {
 
     ui.dialogAnswers.push(true);
     fake.http.fail().reply(200);
-    expect(await db.setOnlineCalendar('webcal://cal.example/a.ics', ui, { askWhenUnreadable: true })).toBe('stored');
+    expect(await db.setOnlineCalendar('webcal://cal.example/a.ics', ui, { askWhenUnreadable: true })).toBe(
+      'stored',
+    );
     expect(ui.dialogs[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Link it anyway']);
     expect(db.icalLink).toBe('https://cal.example/a.ics');
     await Promise.resolve();
@@ -209,8 +261,14 @@ describe('helpers of the page', () => {
 });
 
 describe('importing an iCal file', () => {
-  const event = (n: number) =>
-    ['BEGIN:VEVENT', `UID:${n}`, 'DTSTART:20990101T100000Z', 'DTEND:20990101T110000Z', `SUMMARY:Item ${n}`, 'END:VEVENT'];
+  const event = (n: number) => [
+    'BEGIN:VEVENT',
+    `UID:${n}`,
+    'DTSTART:20990101T100000Z',
+    'DTEND:20990101T110000Z',
+    `SUMMARY:Item ${n}`,
+    'END:VEVENT',
+  ];
   const file = ['BEGIN:VCALENDAR', ...event(1), ...event(2), ...event(3), 'END:VCALENDAR'].join('\r\n');
 
   it('tells its progress, refuses a second import while it runs, and ends idle', async () => {

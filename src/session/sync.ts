@@ -31,7 +31,10 @@ export async function checkLink(link: string): Promise<LinkCheck> {
     reply = await http.send({ method: 'GET', url, headers: {} });
   } catch (error) {
     // The kind of error only: its message may name the link, which may hold a private key.
-    log.error('Checking the calendar link got no reply', error instanceof Error ? error.name : 'unknown error');
+    log.error(
+      'Checking the calendar link got no reply',
+      error instanceof Error ? error.name : 'unknown error',
+    );
     return 'noReply';
   }
   if (reply.status !== 200) {
@@ -42,7 +45,10 @@ export async function checkLink(link: string): Promise<LinkCheck> {
     ical.parseCalendars(reply.body);
     return 'calendar';
   } catch (error) {
-    log.error('The calendar link gave no iCalendar text', error instanceof Error ? error.message : String(error));
+    log.error(
+      'The calendar link gave no iCalendar text',
+      error instanceof Error ? error.message : String(error),
+    );
     return 'invalid';
   }
 }

@@ -55,8 +55,18 @@ export function ColorSettings() {
       />
       {db.differentColors && (
         <>
-          <TimeRow row="startTime" title={t.startingTime} value={db.startTime} onChange={(time) => set('startTime', time)} />
-          <TimeRow row="endTime" title={t.endTime} value={db.endTime} onChange={(time) => set('endTime', time)} />
+          <TimeRow
+            row="startTime"
+            title={t.startingTime}
+            value={db.startTime}
+            onChange={(time) => set('startTime', time)}
+          />
+          <TimeRow
+            row="endTime"
+            title={t.endTime}
+            value={db.endTime}
+            onChange={(time) => set('endTime', time)}
+          />
           {swatch(t.colourText, 'tColor2')}
           {swatch(t.colourBackground, 'bgColor2')}
         </>

@@ -1,4 +1,12 @@
-import { Suspense, lazy, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { IonContent, IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';

@@ -25,7 +25,10 @@ export function MessagesSettings() {
     label: code === '' ? t.holidaysDisabled : name,
   }));
   const intervalChoices: Choice<number>[] = intervalSteps.map((value) => ({ value, label: `${value} sec` }));
-  const stopChoices: Choice<number>[] = stopAlarmSteps.map((value) => ({ value, label: stopAlarmLabel(value) }));
+  const stopChoices: Choice<number>[] = stopAlarmSteps.map((value) => ({
+    value,
+    label: stopAlarmLabel(value),
+  }));
 
   return (
     <SettingsPage id="messages-settings">

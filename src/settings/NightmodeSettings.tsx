@@ -1,4 +1,11 @@
-import { SettingsExplanation, SettingsHeading, SettingsPage, SwitchRow, TimeRow, usePreferenceEditor } from './pieces';
+import {
+  SettingsExplanation,
+  SettingsHeading,
+  SettingsPage,
+  SwitchRow,
+  TimeRow,
+  usePreferenceEditor,
+} from './pieces';
 import { PreviewPanel } from './preview/TabletPreview';
 
 /** Night mode: reduced brightness, no chimes and no connection between two times. */

@@ -30,10 +30,12 @@ export function ScreenSettings() {
   const [fontOpen, setFontOpen] = useState(false);
   const before = useRef('');
 
-  const clockChoices: Choice<number>[] = [t.clockBoth, t.clockDigital, t.clockAnalogue].map((label, value) => ({
-    value,
-    label,
-  }));
+  const clockChoices: Choice<number>[] = [t.clockBoth, t.clockDigital, t.clockAnalogue].map(
+    (label, value) => ({
+      value,
+      label,
+    }),
+  );
   const timeChoices: Choice<number>[] = [t.timeFormatAutomatic, t.timeFormat12, t.timeFormat24].map(
     (label, value) => ({ value, label }),
   );

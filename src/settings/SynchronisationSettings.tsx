@@ -11,7 +11,15 @@ import {
   type ImportState,
 } from '../session/sync';
 import { IonButton, IonInput, IonItem, IonLabel, IonModal, IonProgressBar, IonSpinner } from '../ui/ionic';
-import { ActionRow, ChoiceRow, ExplanationDialog, HelpButton, SettingsHeading, SettingsPage, usePreferenceEditor } from './pieces';
+import {
+  ActionRow,
+  ChoiceRow,
+  ExplanationDialog,
+  HelpButton,
+  SettingsHeading,
+  SettingsPage,
+  usePreferenceEditor,
+} from './pieces';
 import './SynchronisationSettings.css';
 
 /** The synchronisation page: refresh interval, iCal import, online calendar, copy and live copy. */
@@ -72,10 +80,18 @@ export function SynchronisationSettings() {
       <ImportRow />
       <OnlineCalendarRow />
       {paired >= 2 && (
-        <ActionRow row="copy" title={t.syncCopyMessagesRow} onClick={() => void (busy ? undefined : copyMessages())} />
+        <ActionRow
+          row="copy"
+          title={t.syncCopyMessagesRow}
+          onClick={() => void (busy ? undefined : copyMessages())}
+        />
       )}
       {paired >= 2 && deviceVersionNumber(db.userVersion) >= 260 && (
-        <ActionRow row="link" title={t.syncWithOtherDevice} onClick={() => void (busy ? undefined : linkDevice())} />
+        <ActionRow
+          row="link"
+          title={t.syncWithOtherDevice}
+          onClick={() => void (busy ? undefined : linkDevice())}
+        />
       )}
       {busy && <IonProgressBar type="indeterminate" aria-label={t.settingsLoading} />}
       <DeviceChoiceDialog
@@ -124,7 +140,9 @@ function ImportRow() {
             value={state.total ? state.sent / state.total : undefined}
             aria-hidden="true"
           />
-          <p>{state.total === undefined ? t.syncImportReading : t.syncImportProgress(state.sent, state.total)}</p>
+          <p>
+            {state.total === undefined ? t.syncImportReading : t.syncImportProgress(state.sent, state.total)}
+          </p>
         </div>
       )}
     </>
@@ -148,7 +166,9 @@ function OnlineCalendarRow() {
     if (typed === db.icalLink) return;
     running.current = true;
     setChecking(true);
-    const outcome = await db.setOnlineCalendar(typed, ui, { askWhenUnreadable: !Capacitor.isNativePlatform() });
+    const outcome = await db.setOnlineCalendar(typed, ui, {
+      askWhenUnreadable: !Capacitor.isNativePlatform(),
+    });
     running.current = false;
     setChecking(false);
     if (outcome === 'stored') setText(db.icalLink);
@@ -167,7 +187,9 @@ function OnlineCalendarRow() {
         <IonLabel className="settings-label ion-text-wrap">
           <div className="settings-title">{t.syncOnlineCalendar}</div>
         </IonLabel>
-        {checking && <IonSpinner name="crescent" className="sync-link-spinner" aria-label={t.settingsLoading} />}
+        {checking && (
+          <IonSpinner name="crescent" className="sync-link-spinner" aria-label={t.settingsLoading} />
+        )}
         <IonInput
           ref={input}
           className="sync-link-field"

@@ -19,7 +19,12 @@ export interface SettingsPageEntry {
  * video call. A page joins the table, at its place in that order, when it is built.
  */
 export const settingsPages: readonly SettingsPageEntry[] = [
-  { key: 'device-status', title: (t) => t.deviceStatus, icon: 'health_and_safety', load: async () => DeviceStatus },
+  {
+    key: 'device-status',
+    title: (t) => t.deviceStatus,
+    icon: 'health_and_safety',
+    load: async () => DeviceStatus,
+  },
   {
     key: 'screen',
     title: (t) => t.tileScreen,

@@ -22,11 +22,7 @@ type FieldErrors = Partial<Record<Field, string>>;
 /** A compact text button that opens an address in the browser. */
 export function LinkButton({ text, address }: { text: string; address: string }) {
   return (
-    <button
-      type="button"
-      className="link-button"
-      onClick={() => void platform().browser.open(address)}
-    >
+    <button type="button" className="link-button" onClick={() => void platform().browser.open(address)}>
       {text}
     </button>
   );

@@ -88,7 +88,13 @@ export function FeedbackForm({ onSent }: { onSent: () => void }) {
         value={feedback}
         onIonInput={(e) => setFeedback(String(e.detail.value ?? ''))}
       />
-      <IonButton type="submit" expand="block" className="elevated" style={{ marginTop: 20 }} disabled={sending}>
+      <IonButton
+        type="submit"
+        expand="block"
+        className="elevated"
+        style={{ marginTop: 20 }}
+        disabled={sending}
+      >
         {texts.t.feedbackSend}
         {sending && <IonSpinner name="crescent" slot="end" className="button-spinner" />}
       </IonButton>

@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CreateMaterialColor, appTones, backgroundColor, buttonBGColor, contrastRatio, cssColor } from './colors';
+import {
+  CreateMaterialColor,
+  appTones,
+  backgroundColor,
+  buttonBGColor,
+  contrastRatio,
+  cssColor,
+} from './colors';
 
 describe('CreateMaterialColor', () => {
   it('makes ten shades around the colour, lighter below 500 and darker above', () => {

@@ -107,9 +107,11 @@ describe('device status', () => {
     [new AppLocalizationsEn(), '01/01/2024 00:17'],
     [new AppLocalizationsEnUs(), '1/1/2024 12:17 AM'],
   ])('writes a time after midnight in the standard short time of $localeName', (texts, text) => {
-    const value = statusRows({ ...report, batteryUpdated: new Date(Date.UTC(2024, 0, 1, 0, 17)) }, texts, 'UTC').find(
-      (row) => row.label === texts.t.lastConnection,
-    )?.value;
+    const value = statusRows(
+      { ...report, batteryUpdated: new Date(Date.UTC(2024, 0, 1, 0, 17)) },
+      texts,
+      'UTC',
+    ).find((row) => row.label === texts.t.lastConnection)?.value;
     expect(value?.replace(/\s/g, ' ')).toBe(text);
   });
 

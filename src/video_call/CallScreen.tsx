@@ -54,16 +54,32 @@ export function CallScreen() {
               </IonItem>
             </IonList>
             <div className="page-margin call-buttons">
-              <IonButton expand="block" className="elevated" disabled={busy} aria-busy={busy} onClick={() => void switchCalling()}>
+              <IonButton
+                expand="block"
+                className="elevated"
+                disabled={busy}
+                aria-busy={busy}
+                onClick={() => void switchCalling()}
+              >
                 {db.callingEnabled ? t.disableCalling : t.enableCalling}
-                {busy && <IonSpinner name="crescent" slot="end" className="button-spinner" aria-hidden="true" />}
+                {busy && (
+                  <IonSpinner name="crescent" slot="end" className="button-spinner" aria-hidden="true" />
+                )}
               </IonButton>
               {db.callingEnabled && (
                 <>
-                  <IonButton expand="block" className="elevated" disabled={placing} aria-busy={placing} onClick={() => void call()}>
+                  <IonButton
+                    expand="block"
+                    className="elevated"
+                    disabled={placing}
+                    aria-busy={placing}
+                    onClick={() => void call()}
+                  >
                     <MaterialIcon name="videocam" slot="start" />
                     {t.placeCall}
-                    {placing && <IonSpinner name="crescent" slot="end" className="button-spinner" aria-hidden="true" />}
+                    {placing && (
+                      <IonSpinner name="crescent" slot="end" className="button-spinner" aria-hidden="true" />
+                    )}
                   </IonButton>
                   <IonButton
                     expand="block"

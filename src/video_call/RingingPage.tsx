@@ -56,7 +56,12 @@ export function RingingPage() {
           <MaterialIcon name="call_end" />
           <span>{t.declineCall}</span>
         </button>
-        <button type="button" ref={accept} className="ringing-accept" onClick={() => screen.answer(call.callId, true)}>
+        <button
+          type="button"
+          ref={accept}
+          className="ringing-accept"
+          onClick={() => screen.answer(call.callId, true)}
+        >
           <MaterialIcon name="videocam" />
           <span>{t.answerCall}</span>
         </button>

@@ -59,7 +59,8 @@ async function startUp(ui: UiContext): Promise<CallingHost> {
   const db = DBProvider.db;
   await db.loadPreferences();
   if (!callingWanted(db)) {
-    db.pendingCallingStart = () => loadCallingHost(ui).then((host) => host.initStreamVideo({ fromMain: false }));
+    db.pendingCallingStart = () =>
+      loadCallingHost(ui).then((host) => host.initStreamVideo({ fromMain: false }));
     ui.navigation.reload();
     // Not needed for the next screen: comes once that screen is up (sooner if calling starts).
     return new Promise((resolve) => afterLoad(() => resolve(loadCallingHost(ui))));

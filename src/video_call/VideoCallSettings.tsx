@@ -25,7 +25,9 @@ const deviceRowTitles: Record<(typeof deviceChoiceKeys)[number], (t: Texts) => s
 /** The entries of one of the device's media lists; a list the device did not send offers only "Automatic". */
 function mediaChoices(db: DBProvider, key: (typeof deviceChoiceKeys)[number], t: Texts) {
   const list = db.devices[key];
-  const entries = Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === 'string') : [];
+  const entries = Array.isArray(list)
+    ? list.filter((entry): entry is string => typeof entry === 'string')
+    : [];
   if (!entries.includes('')) entries.push('');
   return entries.map((entry) => ({ value: entry, label: entry === '' ? t.automaticDevice : entry }));
 }
@@ -164,19 +166,38 @@ export function VideoCallSettings() {
         </IonList>
       )}
       {line === 'add' && (
-        <IonItem button detail={false} lines="none" className="settings-row" data-row="add-myself" onClick={() => setDialogOpen(true)}>
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="settings-row"
+          data-row="add-myself"
+          onClick={() => setDialogOpen(true)}
+        >
           <MaterialIcon name="person_add" slot="start" />
           <IonLabel className="ion-text-wrap">{t.addMyself}</IonLabel>
         </IonItem>
       )}
       {line === 'permission' && (
-        <IonItem button detail={false} lines="none" className="settings-row" data-row="notifications" onClick={() => void askNotifications()}>
+        <IonItem
+          button
+          detail={false}
+          lines="none"
+          className="settings-row"
+          data-row="notifications"
+          onClick={() => void askNotifications()}
+        >
           <MaterialIcon name="notifications" slot="start" />
           <IonLabel className="ion-text-wrap">{t.notificationsNeeded}</IonLabel>
         </IonItem>
       )}
 
-      <IonModal isOpen={dialogOpen} className="dialog-modal add-contact-dialog" aria-label={t.addMyself} onDidDismiss={dialogClosed}>
+      <IonModal
+        isOpen={dialogOpen}
+        className="dialog-modal add-contact-dialog"
+        aria-label={t.addMyself}
+        onDidDismiss={dialogClosed}
+      >
         <div className="dialog-body add-contact-body">
           <IonInput
             label={t.contactName}

@@ -32,7 +32,10 @@ import { WorkerVideoKit } from './workerKit';
 /** What the handlers use of the worker's global scope (ServiceWorkerGlobalScope has all of it). */
 export interface WorkerScope {
   registration: {
-    showNotification(title: string, options?: NotificationOptions & { actions?: { action: string; title: string }[] }): Promise<void>;
+    showNotification(
+      title: string,
+      options?: NotificationOptions & { actions?: { action: string; title: string }[] },
+    ): Promise<void>;
     getNotifications(filter?: { tag?: string }): Promise<Notification[]>;
   };
   clients: {
@@ -104,7 +107,9 @@ export class WorkerIncomingCallScreen implements IncomingCallScreen {
   }
   private async notifications(): Promise<Notification[]> {
     const all = await this.scope.registration.getNotifications();
-    return all.filter((notification) => notification.tag.startsWith(callNotificationTag) && isCallData(notification.data));
+    return all.filter(
+      (notification) => notification.tag.startsWith(callNotificationTag) && isCallData(notification.data),
+    );
   }
   async activeCalls(): Promise<RingingCall[]> {
     return (await this.notifications()).map((notification) => {
@@ -134,7 +139,9 @@ function pushManager(deps: BackgroundPushDeps): PushManagerOptions {
 }
 
 /** The stored calling identity, or undefined when either half is missing. */
-async function storedIdentity(deps: BackgroundPushDeps): Promise<{ callId: string; callToken: string } | undefined> {
+async function storedIdentity(
+  deps: BackgroundPushDeps,
+): Promise<{ callId: string; callToken: string } | undefined> {
   const callId = await readString(deps.kv, storeKeys.callId, deps.log);
   const callToken = await deps.credentials.get(storeKeys.callToken);
   return callId && callToken ? { callId, callToken } : undefined;
@@ -156,14 +163,19 @@ export async function backgroundVoipCallHandler(deps: BackgroundPushDeps): Promi
 }
 
 /** One push while the app is not in view: a client of its own hands the data on, then is reset. */
-export async function firebaseMessagingBackgroundHandler(deps: BackgroundPushDeps, data: Record<string, string>): Promise<void> {
+export async function firebaseMessagingBackgroundHandler(
+  deps: BackgroundPushDeps,
+  data: Record<string, string>,
+): Promise<void> {
   const identity = await storedIdentity(deps);
   if (!identity) return;
   try {
     const client = createClient(deps, identity);
     await client.handleVoipPushNotification(data);
   } catch (error) {
-    deps.log.error(`Error handling remote message: ${error instanceof Error ? error.message : String(error)}`);
+    deps.log.error(
+      `Error handling remote message: ${error instanceof Error ? error.message : String(error)}`,
+    );
     deps.log.error(error instanceof Error ? (error.stack ?? '') : '');
   }
   await deps.kit.reset();
@@ -184,14 +196,19 @@ async function rejectWhileClosed(deps: BackgroundPushDeps, data: CallNotificatio
 }
 
 /** Accept, Decline or a tap on a call notification. */
-export async function onCallNotificationClick(scope: WorkerScope, deps: BackgroundPushDeps, event: WorkerNotificationEvent): Promise<void> {
+export async function onCallNotificationClick(
+  scope: WorkerScope,
+  deps: BackgroundPushDeps,
+  event: WorkerNotificationEvent,
+): Promise<void> {
   const data: unknown = event.notification.data;
   if (!event.notification.tag.startsWith(callNotificationTag) || !isCallData(data)) return;
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows[0];
   if (event.action === 'decline') {
     event.notification.close();
-    if (open) open.postMessage({ type: callActionMessage, action: 'decline', ...data } satisfies CallActionMessage);
+    if (open)
+      open.postMessage({ type: callActionMessage, action: 'decline', ...data } satisfies CallActionMessage);
     else await rejectWhileClosed(deps, data);
     return;
   }
@@ -249,8 +266,13 @@ export function installBackgroundPush(scope: WorkerScope, options: BackgroundPus
   try {
     const messaging = getMessaging(initializeApp(firebase));
     // The promise keeps the worker alive until the notification is up.
-    onBackgroundMessage(messaging, (payload) => oneAtATime(() => firebaseMessagingBackgroundHandler(deps, payload.data ?? {})));
+    onBackgroundMessage(messaging, (payload) =>
+      oneAtATime(() => firebaseMessagingBackgroundHandler(deps, payload.data ?? {})),
+    );
   } catch (error) {
-    log.error('The push platform did not start in the worker', error instanceof Error ? error.message : String(error));
+    log.error(
+      'The push platform did not start in the worker',
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }

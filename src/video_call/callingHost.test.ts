@@ -13,7 +13,9 @@ let host: CallingHost;
 /** The connected-call page as the host makes it: an element that names its call. */
 const callPage = (call: VideoCall): ReactElement => createElement('div', { 'data-call': call.cid });
 const pageCall = (navigation: NavigationCall | undefined) =>
-  navigation && 'page' in navigation ? (navigation.page.props as { 'data-call': string })['data-call'] : undefined;
+  navigation && 'page' in navigation
+    ? (navigation.page.props as { 'data-call': string })['data-call']
+    : undefined;
 
 /** A phone with one paired device and a calling identity, as the stores hold them. */
 function storeSession({ calling = '1', token = 'phone-token' } = {}) {
@@ -203,7 +205,9 @@ describe('the ringing screen and push messages', () => {
 
   it('hands a foreground push message to the client', async () => {
     await s.fake.push.deliver({ sender: 'stream.video', type: 'call.ring', call_cid: 'default:x' });
-    expect(s.fake.videoKit.instance().pushMessages).toEqual([{ sender: 'stream.video', type: 'call.ring', call_cid: 'default:x' }]);
+    expect(s.fake.videoKit.instance().pushMessages).toEqual([
+      { sender: 'stream.video', type: 'call.ring', call_cid: 'default:x' },
+    ]);
   });
 
   it('a second start replaces the subscriptions instead of doubling them; disposal cancels them all', async () => {
@@ -265,8 +269,18 @@ describe('placing a call', () => {
   it.each([
     ['Cancel', false, '2.10.1', []],
     ['a dismissal', undefined, '2.10.1', []],
-    ['Cancel on a 2.4 device', false, '2.4.9', ['Sorry, but due to some video calling changes, you cannot call users below version 2.5.0.']],
-    ['Accept on a 2.4 device', true, '2.4.0', ['Sorry, but due to some video calling changes, you cannot call users below version 2.5.0.']],
+    [
+      'Cancel on a 2.4 device',
+      false,
+      '2.4.9',
+      ['Sorry, but due to some video calling changes, you cannot call users below version 2.5.0.'],
+    ],
+    [
+      'Accept on a 2.4 device',
+      true,
+      '2.4.0',
+      ['Sorry, but due to some video calling changes, you cannot call users below version 2.5.0.'],
+    ],
     ['a dismissal on a 2.4 device', undefined, '2.4.0', []],
   ])('after %s places no call', async (_, answer, version, texts) => {
     s.db.userVersion = version;
@@ -299,7 +313,10 @@ describe('placing a call', () => {
     expect(call.operations).toEqual(['getOrCreate', 'end']);
     expect(s.fake.incomingCalls.endAllCount).toBe(1);
     expect(s.ui.snackBars).toEqual([
-      { text: 'The device you are calling has not yet enabled, wait for it to refresh itself first', closeIcon: true },
+      {
+        text: 'The device you are calling has not yet enabled, wait for it to refresh itself first',
+        closeIcon: true,
+      },
     ]);
     expect(s.ui.navigations).toEqual([]);
   });

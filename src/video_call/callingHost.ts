@@ -137,7 +137,9 @@ export class CallingHost {
 
   _observeFcmMessages(): void {
     const { push, log } = platform();
-    push.registerBackgroundHandler().catch((error: unknown) => log.error('The background push handler was not registered', error));
+    push
+      .registerBackgroundHandler()
+      .catch((error: unknown) => log.error('The background push handler was not registered', error));
     this.fcmSubscription?.();
     this.fcmSubscription = push.onMessage((data) => this.guard(this._handleRemoteMessage(data)));
   }

@@ -54,8 +54,16 @@ describe('a connected call', () => {
   });
 
   it.each([
-    { name: 'the device never joins: 60 s after the phone is connected alone', states: [alone], after: 60_000 },
-    { name: 'the device joined and left: 15 s after it left', states: [alone, together, alone], after: 15_000 },
+    {
+      name: 'the device never joins: 60 s after the phone is connected alone',
+      states: [alone],
+      after: 60_000,
+    },
+    {
+      name: 'the device joined and left: 15 s after it left',
+      states: [alone, together, alone],
+      after: 15_000,
+    },
   ])('ends when $name', async ({ states, after }) => {
     open();
     for (const state of states) call.emit(state);
@@ -86,15 +94,18 @@ describe('a connected call', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('on disconnection ends the call and closes the page once (push manager %s: ringing screen cleared %i times)', async (withPushManager, cleared) => {
-    open({ withPushManager });
-    call.emit(together);
-    call.emit({ status: 'disconnected', participantCount: 0 });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ends()).toBe(1);
-    expect(ringing.endAllCount).toBe(cleared);
-    expect(closePage).toHaveBeenCalledOnce();
-  });
+  ])(
+    'on disconnection ends the call and closes the page once (push manager %s: ringing screen cleared %i times)',
+    async (withPushManager, cleared) => {
+      open({ withPushManager });
+      call.emit(together);
+      call.emit({ status: 'disconnected', participantCount: 0 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ends()).toBe(1);
+      expect(ringing.endAllCount).toBe(cleared);
+      expect(closePage).toHaveBeenCalledOnce();
+    },
+  );
 
   it('the leave button ends the call and closes the page; the page going away then releases everything', async () => {
     open();

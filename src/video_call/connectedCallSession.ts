@@ -38,7 +38,9 @@ export class ConnectedCallSession {
   ) {}
 
   open(): void {
-    this.deps.wakeLock.acquire().catch((error: unknown) => this.deps.log.error('The screen could not be kept awake', error));
+    this.deps.wakeLock
+      .acquire()
+      .catch((error: unknown) => this.deps.log.error('The screen could not be kept awake', error));
     this.subscription = this.call.subscribe((state) => this.onState(state));
     this.timer = setTimeout(() => void this.endCall(), callLimitMs);
     // A placed call is joined here; an answered one is joined already.
@@ -86,7 +88,9 @@ export class ConnectedCallSession {
   private async onDisconnected(): Promise<void> {
     await this.endCall();
     if (this.deps.ringingScreen) {
-      await this.deps.ringingScreen.endAll().catch((error: unknown) => this.deps.log.error('The ringing screen was not cleared', error));
+      await this.deps.ringingScreen
+        .endAll()
+        .catch((error: unknown) => this.deps.log.error('The ringing screen was not cleared', error));
     }
     this.leavePage();
   }
@@ -107,7 +111,9 @@ export class ConnectedCallSession {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.deps.wakeLock.release().catch((error: unknown) => this.deps.log.error('The wake lock was not released', error));
+    this.deps.wakeLock
+      .release()
+      .catch((error: unknown) => this.deps.log.error('The wake lock was not released', error));
     clearTimeout(this.timer);
     clearTimeout(this.aloneTimer);
     this.timer = undefined;

@@ -29,7 +29,11 @@ describe('the contact list', () => {
   });
 
   it('a deletion removes every contact with that calling id, and nothing when the service refuses', async () => {
-    const twice = [new CallContact('Jan', 'a.jpg', 'phone-id'), new CallContact('Piet', '', 'x'), new CallContact('Jan 2', '', 'phone-id')];
+    const twice = [
+      new CallContact('Jan', 'a.jpg', 'phone-id'),
+      new CallContact('Piet', '', 'x'),
+      new CallContact('Jan 2', '', 'phone-id'),
+    ];
     s.db.callContacts = [...twice];
     s.fake.http.reply(500);
     expect(await deleteContact(s.db, twice[0], s.ui)).toBe(false);

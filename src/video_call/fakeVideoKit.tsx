@@ -68,7 +68,8 @@ export class FakeVideoCall implements VideoCall {
     this.joined = result.ok;
     if (result.ok) {
       this.client.active = this;
-      if (this.client.autoConnect) queueMicrotask(() => this.emit({ status: 'connected', participantCount: 1 }));
+      if (this.client.autoConnect)
+        queueMicrotask(() => this.emit({ status: 'connected', participantCount: 1 }));
     }
     return result;
   }

@@ -24,13 +24,20 @@ describe('the caller lookup', () => {
     expect(await lookUpCaller(kv, new RecordingLog(), caller)).toEqual(info);
   });
   it('finds no one when no device is paired', async () => {
-    expect(await lookUpCaller(new MemoryStore(), new RecordingLog(), '11111111')).toEqual({ name: '', handle: '' });
+    expect(await lookUpCaller(new MemoryStore(), new RecordingLog(), '11111111')).toEqual({
+      name: '',
+      handle: '',
+    });
   });
 });
 
 /** A service worker scope that records notifications, windows opened and messages posted. */
 function workerScope(windows: WorkerWindow[] = []) {
-  const shown: { title: string; options: NotificationOptions & { tag: string; data: unknown }; closed: boolean }[] = [];
+  const shown: {
+    title: string;
+    options: NotificationOptions & { tag: string; data: unknown };
+    closed: boolean;
+  }[] = [];
   const opened: string[] = [];
   const scope: WorkerScope = {
     registration: {
@@ -40,7 +47,15 @@ function workerScope(windows: WorkerWindow[] = []) {
       async getNotifications() {
         return shown
           .filter((n) => !n.closed)
-          .map((n) => ({ title: n.title, tag: n.options.tag, data: n.options.data, close: () => (n.closed = true) }) as unknown as Notification);
+          .map(
+            (n) =>
+              ({
+                title: n.title,
+                tag: n.options.tag,
+                data: n.options.data,
+                close: () => (n.closed = true),
+              }) as unknown as Notification,
+          );
       },
     },
     clients: {
@@ -56,7 +71,12 @@ function workerScope(windows: WorkerWindow[] = []) {
   return { scope, shown, opened };
 }
 
-const ring = { sender: 'stream.video', type: 'call.ring', call_cid: 'default:c1', created_by_display_name: '11111111' };
+const ring = {
+  sender: 'stream.video',
+  type: 'call.ring',
+  call_cid: 'default:c1',
+  created_by_display_name: '11111111',
+};
 
 describe('the background push handler', () => {
   let deps: BackgroundPushDeps;
@@ -85,7 +105,9 @@ describe('the background push handler', () => {
     const [notification] = worker.shown;
     expect(notification.title).toBe('Oma');
     expect(notification.options.data).toEqual({ callId: expect.any(String), callCid: 'default:c1' });
-    expect((notification.options as unknown as { actions: { title: string }[] }).actions.map((a) => a.title)).toEqual(['Opnemen', 'Weigeren']);
+    expect(
+      (notification.options as unknown as { actions: { title: string }[] }).actions.map((a) => a.title),
+    ).toEqual(['Opnemen', 'Weigeren']);
     expect(deps.kit.exists()).toBe(false);
   });
 
@@ -102,7 +124,13 @@ describe('the background push handler', () => {
   });
 
   it('logs a failure with its stack and still resets the client', async () => {
-    const failing: VideoKit = { ...deps.kit, create: () => { throw new Error('broken kit'); }, reset: vi.fn(async () => undefined) } as unknown as VideoKit;
+    const failing: VideoKit = {
+      ...deps.kit,
+      create: () => {
+        throw new Error('broken kit');
+      },
+      reset: vi.fn(async () => undefined),
+    } as unknown as VideoKit;
     deps.kit = failing;
     await firebaseMessagingBackgroundHandler(deps, ring);
     const log = deps.log as RecordingLog;
@@ -131,7 +159,12 @@ describe('the background push handler', () => {
     worker = workerScope([window]);
     deps.ringingScreen = new WorkerIncomingCallScreen(worker.scope);
     const callId = await click('accept');
-    expect(window.postMessage).toHaveBeenCalledWith({ type: 'marlowin-call-action', action: 'accept', callId, callCid: 'default:c1' });
+    expect(window.postMessage).toHaveBeenCalledWith({
+      type: 'marlowin-call-action',
+      action: 'accept',
+      callId,
+      callCid: 'default:c1',
+    });
     expect(window.focus).toHaveBeenCalled();
     expect(worker.opened).toEqual([]);
   });

@@ -38,14 +38,20 @@ export const acceptedCallMaxAgeMs = 60_000;
 export function isAcceptedCallRecord(value: unknown): value is AcceptedCallRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
-  return typeof record.callId === 'string' && typeof record.callCid === 'string' && typeof record.at === 'number';
+  return (
+    typeof record.callId === 'string' && typeof record.callCid === 'string' && typeof record.at === 'number'
+  );
 }
 
 /**
  * The paired device that calls, by the caller name the call carries (a device calls under its
  * id): the name the administrator gave it and its id, or both empty when it is not paired here.
  */
-export async function lookUpCaller(kv: KeyValueStore, log: Log, callerName: string | undefined): Promise<CallerInfo> {
+export async function lookUpCaller(
+  kv: KeyValueStore,
+  log: Log,
+  callerName: string | undefined,
+): Promise<CallerInfo> {
   const none = { name: '', handle: '' };
   if (!callerName) return none;
   const ids = await readStringList(kv, storeKeys.ids, log);

@@ -71,7 +71,10 @@ describe("the calling service's call behind the port", () => {
   it('creates the call with its members and no ringing, and joins with the connect options once', async () => {
     const { call, wrapper } = sdkCall();
     expect(await wrapper.getOrCreate({ memberIds: ['12345678_ABCDEFGH'] })).toEqual({ ok: true });
-    expect(call.getOrCreate).toHaveBeenCalledWith({ ring: false, data: { members: [{ user_id: '12345678_ABCDEFGH' }] } });
+    expect(call.getOrCreate).toHaveBeenCalledWith({
+      ring: false,
+      data: { members: [{ user_id: '12345678_ABCDEFGH' }] },
+    });
     wrapper.setConnectOptions({ camera: true, microphone: false, screenShare: false });
     await wrapper.join();
     await wrapper.join();

@@ -36,7 +36,9 @@ export function withoutDeviceIds(text: string): string {
 /** The kit's log: errors only, as plain text without device calling ids (they hold passwords). */
 function kitLogSink(level: string, message: string, ...data: unknown[]): void {
   if (level !== 'error') return;
-  const details = data.map((part) => (part instanceof Error ? part.message : typeof part === 'string' ? part : ''));
+  const details = data.map((part) =>
+    part instanceof Error ? part.message : typeof part === 'string' ? part : '',
+  );
   console.error('[calling kit]', withoutDeviceIds([message, ...details].filter(Boolean).join(' ')));
 }
 
@@ -103,7 +105,12 @@ export class StreamVideoCall implements VideoCall {
   }
   /** Joining a call that is joined (or joining) already changes nothing. */
   join(): Promise<KitResult> {
-    const busy = [CallingState.JOINED, CallingState.JOINING, CallingState.RECONNECTING, CallingState.MIGRATING];
+    const busy = [
+      CallingState.JOINED,
+      CallingState.JOINING,
+      CallingState.RECONNECTING,
+      CallingState.MIGRATING,
+    ];
     if (busy.includes(this.call.state.callingState)) return Promise.resolve({ ok: true });
     return attempt(async () => {
       const { camera, microphone, screenShare } = this.options;
@@ -225,13 +232,16 @@ class StreamClient implements VideoClient {
         this.stops.push(
           this.client.on(type, (event) => {
             if ('call_cid' in event) {
-              push.stopRinging(event.call_cid).catch((error: unknown) => kitLogSink('error', 'A ringing call stayed', error));
+              push
+                .stopRinging(event.call_cid)
+                .catch((error: unknown) => kitLogSink('error', 'A ringing call stayed', error));
             }
           }),
         );
       }
       // The phone's push address goes to the calling service, which sends its rings there.
-      void options.pushManager?.pushToken?.()
+      void options.pushManager
+        ?.pushToken?.()
         .then(async (token) => {
           if (token) await this.client.addDevice(token, 'firebase', pushProviderName);
         })
@@ -244,7 +254,9 @@ class StreamClient implements VideoClient {
   }
   activeCall(): VideoCall | undefined {
     const inactive = [CallingState.LEFT, CallingState.IDLE, CallingState.UNKNOWN, CallingState.RINGING];
-    const call = this.client.state.calls.find((candidate) => !inactive.includes(candidate.state.callingState));
+    const call = this.client.state.calls.find(
+      (candidate) => !inactive.includes(candidate.state.callingState),
+    );
     return call ? wrap(call) : undefined;
   }
   call(type: string, id: string): VideoCall {

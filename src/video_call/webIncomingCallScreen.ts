@@ -32,7 +32,11 @@ type Listener = (event: RingingCall) => void;
 export class WebIncomingCallScreen implements IncomingCallScreen {
   private readonly ringing = new Map<string, RingingEntry>();
   private readonly watchers = new Set<(calls: RingingEntry[]) => void>();
-  private readonly listeners = { accept: new Set<Listener>(), decline: new Set<Listener>(), end: new Set<Listener>() };
+  private readonly listeners = {
+    accept: new Set<Listener>(),
+    decline: new Set<Listener>(),
+    end: new Set<Listener>(),
+  };
   private listeningToWorker = false;
 
   constructor(
@@ -51,10 +55,18 @@ export class WebIncomingCallScreen implements IncomingCallScreen {
     void this.adoptNotifications();
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as Partial<CallActionMessage> | undefined;
-      if (data?.type !== callActionMessage || typeof data.callId !== 'string' || typeof data.callCid !== 'string') return;
+      if (
+        data?.type !== callActionMessage ||
+        typeof data.callId !== 'string' ||
+        typeof data.callCid !== 'string'
+      )
+        return;
       this.ringing.delete(data.callId);
       this.changed();
-      this.emit(data.action === 'accept' ? 'accept' : 'decline', { callId: data.callId, callCid: data.callCid });
+      this.emit(data.action === 'accept' ? 'accept' : 'decline', {
+        callId: data.callId,
+        callCid: data.callCid,
+      });
     });
   }
 
@@ -84,7 +96,11 @@ export class WebIncomingCallScreen implements IncomingCallScreen {
       if (!data?.callId || !data.callCid) continue;
       notification.close();
       if (!this.ringing.has(data.callId)) {
-        this.ringing.set(data.callId, { callId: data.callId, callCid: data.callCid, caller: { name: notification.title, handle: '' } });
+        this.ringing.set(data.callId, {
+          callId: data.callId,
+          callCid: data.callCid,
+          caller: { name: notification.title, handle: '' },
+        });
       }
     }
     this.changed();

@@ -36,7 +36,11 @@ class WorkerCall implements VideoCall {
       const url = `${callingServiceOrigin}/video/call/${encodeURIComponent(this.type)}/${encodeURIComponent(this.id)}/reject?api_key=${encodeURIComponent(this.options.apiKey)}`;
       const reply = await this.fetcher(url, {
         method: 'POST',
-        headers: { Authorization: this.options.token, 'stream-auth-type': 'jwt', 'Content-Type': 'application/json' },
+        headers: {
+          Authorization: this.options.token,
+          'stream-auth-type': 'jwt',
+          'Content-Type': 'application/json',
+        },
         body: '{}',
       });
       return reply.ok ? { ok: true } : { ok: false, error: `The calling service answered ${reply.status}` };

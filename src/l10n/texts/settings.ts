@@ -90,7 +90,8 @@ export const en = {
   invertMessageColorsSubtitle:
     'This means that (only for messages) the text will be in the background color and the background color will be the text color',
   alternativeColours: 'Alternative colours',
-  alternativeColoursSubtitle: 'Between the indicated starting and end time, another colour palette will be used.',
+  alternativeColoursSubtitle:
+    'Between the indicated starting and end time, another colour palette will be used.',
   startingTime: 'Starting time',
   endTime: 'End time',
   colourPicker: 'Pick a colour',
@@ -156,7 +157,8 @@ export const nl: typeof en = {
   deviceVolume: 'Apparaat volume',
   dayOverviewHeading: 'Dagoverzicht',
   dayOverview: 'Dagoverzicht',
-  dayOverviewSubtitle: 'Geeft alle berichten van de dag weer en kan ook berichten van andere dagen laten zien',
+  dayOverviewSubtitle:
+    'Geeft alle berichten van de dag weer en kan ook berichten van andere dagen laten zien',
   hidePassedMessages: 'Verberg verlopen berichten',
   hidePassedMessagesSubtitle:
     'Als deze optie is ingeschakeld, dan worden verlopen berichten niet weergegeven in het dagoverzicht',
@@ -189,7 +191,8 @@ export const nl: typeof en = {
   invertMessageColorsSubtitle:
     'Dit betekent dat (alleen voor berichten) de tekst in de achtergrondkleur zal zijn en de achtergrondkleur de tekstkleur',
   alternativeColours: 'Alternatieve kleuren',
-  alternativeColoursSubtitle: 'Een alternatief kleurenpalet wordt gebruikt in de aan te geven start-en eindtijd.',
+  alternativeColoursSubtitle:
+    'Een alternatief kleurenpalet wordt gebruikt in de aan te geven start-en eindtijd.',
   startingTime: 'Begintijdstip',
   endTime: 'Eindtijdstip',
   colourPicker: 'Kies een kleur',
@@ -214,7 +217,8 @@ export const enUs: Partial<typeof en> = {
   invertMessageColorsSubtitle:
     'This means that (only for messages) the text will be in the background colour and the background colour will be the text color',
   alternativeColours: 'Alternative colors',
-  alternativeColoursSubtitle: 'Between the indicated starting and end time, another color palette will be used.',
+  alternativeColoursSubtitle:
+    'Between the indicated starting and end time, another color palette will be used.',
   colourPicker: 'Pick a color',
   colourArea: 'Color',
 };

@@ -29,7 +29,8 @@ export const en = {
   syncLinkField: 'Online calendar link',
   syncImportReading: 'Reading the iCal file…',
   syncImportProgress: (sent: number, total: number) => `Sending agenda items: ${sent} of ${total}`,
-  syncImportRunning: 'An iCal file is still being imported. Wait until it has finished before importing another.',
+  syncImportRunning:
+    'An iCal file is still being imported. Wait until it has finished before importing another.',
   syncCurrentDevice: 'This device',
   syncChooseDevice: 'Choose the device',
 };

@@ -52,7 +52,12 @@ function clamp(day: Date): Date {
  * month, or the first day of the next week, kept within the days the calendar can show.
  * Undefined when there is no page in that direction.
  */
-export function shiftPage(focused: Date, format: CalendarFormat, direction: 1 | -1, firstDow: 0 | 1): Date | undefined {
+export function shiftPage(
+  focused: Date,
+  format: CalendarFormat,
+  direction: 1 | -1,
+  firstDow: 0 | 1,
+): Date | undefined {
   let target: Date;
   let lastOfTarget: Date;
   if (format === 'month') {
@@ -67,7 +72,11 @@ export function shiftPage(focused: Date, format: CalendarFormat, direction: 1 | 
 }
 
 /** Weekday names (short by default) in page order, in the locale's language. */
-export function weekdayNames(languageTag: string, firstDow: 0 | 1, width: 'short' | 'long' = 'short'): string[] {
+export function weekdayNames(
+  languageTag: string,
+  firstDow: 0 | 1,
+  width: 'short' | 'long' = 'short',
+): string[] {
   const f = new Intl.DateTimeFormat(languageTag, { weekday: width, timeZone: 'UTC' });
   // 4 January 1970 was a Sunday.
   return Array.from({ length: 7 }, (_, i) => f.format(new Date(Date.UTC(1970, 0, 4 + firstDow + i))));

@@ -27,10 +27,13 @@ export function AlarmSoundDialog({ isOpen, onClose }: Props) {
     platform().audio.stop();
     setPlaying(undefined);
   };
-  useEffect(() => () => {
-    clearTimeout(endTimer.current);
-    platform().audio.stop();
-  }, []);
+  useEffect(
+    () => () => {
+      clearTimeout(endTimer.current);
+      platform().audio.stop();
+    },
+    [],
+  );
 
   const play = (file: string, seconds: number) => {
     stop();
@@ -42,7 +45,10 @@ export function AlarmSoundDialog({ isOpen, onClose }: Props) {
         setPlaying((p) => (p === file ? undefined : p));
       });
     // The player tells only when playing starts; the row shows play again when the sound has played out.
-    endTimer.current = setTimeout(() => setPlaying((p) => (p === file ? undefined : p)), seconds * 1000 + 300);
+    endTimer.current = setTimeout(
+      () => setPlaying((p) => (p === file ? undefined : p)),
+      seconds * 1000 + 300,
+    );
   };
 
   return (

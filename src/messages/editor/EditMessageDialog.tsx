@@ -12,7 +12,9 @@ export interface EditMessageDialogProps {
 
 /** The editor page of an existing message, with "Duplicate message" and "Delete". */
 export function EditMessageDialog({ message, onClosed, onDeleteSettled }: EditMessageDialogProps) {
-  return <MessageEditor mode="edit" message={message} onClosed={onClosed} onDeleteSettled={onDeleteSettled} />;
+  return (
+    <MessageEditor mode="edit" message={message} onClosed={onClosed} onDeleteSettled={onDeleteSettled} />
+  );
 }
 
 export default EditMessageDialog;

@@ -86,7 +86,9 @@ export function RecurrenceEditor({ start, value, texts, onChange }: Props) {
       {text !== '' && !editorShowsRule(text) && (
         // Parts of this rule have no control here: the rule in words says what it does.
         <IonItem lines="full" data-testid="rule-in-words">
-          <IonLabel className="ion-text-wrap">{ruleInWords(text, texts.localeName, texts.languageTag)}</IonLabel>
+          <IonLabel className="ion-text-wrap">
+            {ruleInWords(text, texts.localeName, texts.languageTag)}
+          </IonLabel>
         </IonItem>
       )}
       <IonItem>
@@ -129,7 +131,9 @@ export function RecurrenceEditor({ start, value, texts, onChange }: Props) {
                       className="rule-day"
                       aria-pressed={on}
                       onClick={() => {
-                        const weekdays = on ? choice.weekdays.filter((w) => w !== d) : [...choice.weekdays, d];
+                        const weekdays = on
+                          ? choice.weekdays.filter((w) => w !== d)
+                          : [...choice.weekdays, d];
                         if (weekdays.length > 0) update('days', { weekdays });
                       }}
                     >
@@ -224,7 +228,10 @@ export function RecurrenceEditor({ start, value, texts, onChange }: Props) {
                 value={isoDate(choice.until)}
                 onIonChange={(e) => {
                   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(e.detail.value ?? ''));
-                  if (m) update('end', { until: new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) });
+                  if (m)
+                    update('end', {
+                      until: new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))),
+                    });
                 }}
               />
             </IonItem>

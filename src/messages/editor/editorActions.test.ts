@@ -47,7 +47,12 @@ function stored(image = 'old.jpg'): Message {
   });
 }
 
-const newForm = (changes: Partial<MessageForm> = {}): MessageForm => ({ ...formOf(stored('')), text: 'Walk', ruleText: '', ...changes });
+const newForm = (changes: Partial<MessageForm> = {}): MessageForm => ({
+  ...formOf(stored('')),
+  text: 'Walk',
+  ruleText: '',
+  ...changes,
+});
 const paths = () => fake.http.requests.map((r) => new URL(r.url).pathname);
 const sentJson = (i: number) => JSON.parse(fake.http.requests[i].body as string) as Record<string, unknown>;
 
@@ -83,20 +88,23 @@ describe('saving a new message', () => {
   it.each([
     ['new', 'Failed to upload message'],
     ['edited', 'Failed to update message'],
-  ])('keeps the editor open, sends nothing and says so when the photo upload of a %s message fails', async (which, text) => {
-    const db = session();
-    const message = stored('');
-    db.messages.push(message);
-    fake.http.reply(500, 'disk full');
-    const photo = registerLocalImage(new Blob(['jpeg']), 'dog.jpg');
-    const outcome =
-      which === 'new'
-        ? await saveNewMessage(ui, db, newForm({ image: photo }))
-        : await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message);
-    expect(outcome).toBe('uploadFailed');
-    expect(paths()).toEqual(['/db/upload_photo.php']);
-    expect(ui.shown()).toEqual([text]);
-  });
+  ])(
+    'keeps the editor open, sends nothing and says so when the photo upload of a %s message fails',
+    async (which, text) => {
+      const db = session();
+      const message = stored('');
+      db.messages.push(message);
+      fake.http.reply(500, 'disk full');
+      const photo = registerLocalImage(new Blob(['jpeg']), 'dog.jpg');
+      const outcome =
+        which === 'new'
+          ? await saveNewMessage(ui, db, newForm({ image: photo }))
+          : await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message);
+      expect(outcome).toBe('uploadFailed');
+      expect(paths()).toEqual(['/db/upload_photo.php']);
+      expect(ui.shown()).toEqual([text]);
+    },
+  );
 
   it.each([
     [500, 'Failed to upload message'],
@@ -129,7 +137,9 @@ describe('saving a new message', () => {
     fake.http.fail();
     expect(await duplicateMessage(ui, db, message)).toBe(false);
     fake.http.fail();
-    expect(await saveEditedMessage(ui, db, { ...formOf(message), text: 'Pills at ten' }, message)).toBe('noReply');
+    expect(await saveEditedMessage(ui, db, { ...formOf(message), text: 'Pills at ten' }, message)).toBe(
+      'noReply',
+    );
     expect(ui.shown()).toEqual(['Could not connect', 'Could not connect']);
     expect(db.messages).toEqual([message]);
   });
@@ -144,7 +154,12 @@ describe('saving an edited message', () => {
     expect(await saveEditedMessage(ui, db, { ...formOf(message), image: '59530' }, message)).toBe('sent');
     expect(paths()).toEqual(['/db/update_message.php', '/db/delete_photo.php']);
     expect(new URL(fake.http.requests[1].url).searchParams.get('image')).toBe('old.jpg');
-    expect(sentJson(0)).toMatchObject({ message_id: 'id-1', status: 2, image: '59530', last_confirmation: '2020-10-24' });
+    expect(sentJson(0)).toMatchObject({
+      message_id: 'id-1',
+      status: 2,
+      image: '59530',
+      last_confirmation: '2020-10-24',
+    });
     expect(db.messages[0].image).toBe('59530');
   });
 
@@ -154,12 +169,18 @@ describe('saving an edited message', () => {
     db.messages.push(message);
     const photo = registerLocalImage(new Blob(['jpeg']), 'new.jpg');
     fake.http.fail();
-    expect(await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message)).toBe('uploadFailed');
+    expect(await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message)).toBe(
+      'uploadFailed',
+    );
     expect(paths()).toEqual(['/db/upload_photo.php']);
 
     fake.http.reply(200, 'new-1.jpg').reply(200).reply(200);
     expect(await saveEditedMessage(ui, db, { ...formOf(message), image: photo }, message)).toBe('sent');
-    expect(paths().slice(1)).toEqual(['/db/upload_photo.php', '/db/update_message.php', '/db/delete_photo.php']);
+    expect(paths().slice(1)).toEqual([
+      '/db/upload_photo.php',
+      '/db/update_message.php',
+      '/db/delete_photo.php',
+    ]);
     expect(sentJson(2).image).toBe('new-1.jpg');
     expect(new URL(fake.http.requests[3].url).searchParams.get('image')).toBe('old.jpg');
   });
@@ -177,23 +198,33 @@ describe('saving an edited message', () => {
 
   it.each([
     ['the service answers 500', () => fake.http.reply(500), 'notStored', 'Failed to update message'],
-    ['the service answers 508', () => fake.http.reply(508), 'notStored', 'The server is under maintenance, please try again later!'],
+    [
+      'the service answers 508',
+      () => fake.http.reply(508),
+      'notStored',
+      'The server is under maintenance, please try again later!',
+    ],
     ['the service answers 403', () => fake.http.reply(403), 'notStored', 'Failed to update message'],
-  ])('keeps the old photo and the editor open, and deletes the new upload, when %s to the update', async (_case, script, outcome, text) => {
-    const message = stored('old.jpg');
-    const db = session();
-    db.messages.push(message);
-    const photo = registerLocalImage(new Blob(['jpeg']), 'new.jpg');
-    fake.http.reply(200, 'new-1.jpg');
-    script();
-    fake.http.reply(200);
-    expect(await saveEditedMessage(ui, db, { ...formOf(message), text: 'Pills at ten', image: photo }, message)).toBe(outcome);
-    expect(paths()).toEqual(['/db/upload_photo.php', '/db/update_message.php', '/db/delete_photo.php']);
-    expect(new URL(fake.http.requests[2].url).searchParams.get('image')).toBe('new-1.jpg');
-    expect(db.messages).toEqual([message]);
-    expect(message.image).toBe('old.jpg');
-    expect(ui.shown()).toEqual([text]);
-  });
+  ])(
+    'keeps the old photo and the editor open, and deletes the new upload, when %s to the update',
+    async (_case, script, outcome, text) => {
+      const message = stored('old.jpg');
+      const db = session();
+      db.messages.push(message);
+      const photo = registerLocalImage(new Blob(['jpeg']), 'new.jpg');
+      fake.http.reply(200, 'new-1.jpg');
+      script();
+      fake.http.reply(200);
+      expect(
+        await saveEditedMessage(ui, db, { ...formOf(message), text: 'Pills at ten', image: photo }, message),
+      ).toBe(outcome);
+      expect(paths()).toEqual(['/db/upload_photo.php', '/db/update_message.php', '/db/delete_photo.php']);
+      expect(new URL(fake.http.requests[2].url).searchParams.get('image')).toBe('new-1.jpg');
+      expect(db.messages).toEqual([message]);
+      expect(message.image).toBe('old.jpg');
+      expect(ui.shown()).toEqual([text]);
+    },
+  );
 
   it('leaves an unchanged image alone', async () => {
     const message = stored('old.jpg');
@@ -202,7 +233,11 @@ describe('saving an edited message', () => {
     fake.http.reply(200);
     await saveEditedMessage(ui, db, { ...formOf(message), text: 'Pills at nine', kind: 1 }, message);
     expect(paths()).toEqual(['/db/update_message.php']);
-    expect(sentJson(0)).toMatchObject({ image: 'old.jpg', last_confirmation: '2024-05-07', message: 'Pills at nine' });
+    expect(sentJson(0)).toMatchObject({
+      image: 'old.jpg',
+      last_confirmation: '2024-05-07',
+      message: 'Pills at nine',
+    });
   });
 });
 

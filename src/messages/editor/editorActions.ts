@@ -4,7 +4,14 @@ import { platform } from '../../platform';
 import type { DBProvider } from '../../session/DBProvider';
 import type { UiContext } from '../../ui/uiContext';
 import { MessageStatus, type Message } from '../message';
-import { duplicateOf, imageKind, newMessageOf, updatedMessageOf, versionAllowsTasks, type MessageForm } from './editorLogic';
+import {
+  duplicateOf,
+  imageKind,
+  newMessageOf,
+  updatedMessageOf,
+  versionAllowsTasks,
+  type MessageForm,
+} from './editorLogic';
 
 // What the editor's buttons do: save a new or a changed message, duplicate, delete.
 
@@ -21,7 +28,10 @@ export type SaveOutcome =
   /** no reply came: nothing is lost, the user may try again */
   | 'noReply';
 
-type Session = Pick<DBProvider, 'userVersion' | 'messages' | 'newMessage' | 'updateMessage' | 'deleteMessage'>;
+type Session = Pick<
+  DBProvider,
+  'userVersion' | 'messages' | 'newMessage' | 'updateMessage' | 'deleteMessage'
+>;
 
 function logFailure(what: string, error: unknown): void {
   platform().log.debug(what, error instanceof Error ? error.message : String(error));
@@ -78,7 +88,11 @@ async function sendMessage(
   return outcome;
 }
 
-export async function saveNewMessage(context: UiContext, db: Session, form: MessageForm): Promise<SaveOutcome> {
+export async function saveNewMessage(
+  context: UiContext,
+  db: Session,
+  form: MessageForm,
+): Promise<SaveOutcome> {
   if (!passesVersionGate(context, db, form)) return 'refused';
   let image = form.image;
   let uploaded: string | undefined;
@@ -97,7 +111,12 @@ export async function saveNewMessage(context: UiContext, db: Session, form: Mess
  * service only after the changed message was stored, so that the message never points at a
  * deleted photo. When the change is not stored, the new upload is deleted again.
  */
-export async function saveEditedMessage(context: UiContext, db: Session, form: MessageForm, stored: Message): Promise<SaveOutcome> {
+export async function saveEditedMessage(
+  context: UiContext,
+  db: Session,
+  form: MessageForm,
+  stored: Message,
+): Promise<SaveOutcome> {
   if (!passesVersionGate(context, db, form)) return 'refused';
   let image = stored.image;
   let uploaded: string | undefined;
@@ -113,7 +132,8 @@ export async function saveEditedMessage(context: UiContext, db: Session, form: M
   }
   const message = updatedMessageOf(form, stored, image);
   const outcome = await sendMessage(context, db, message, () => db.updateMessage(context, message), uploaded);
-  if (outcome === 'sent' && imageChanged && imageKind(stored.image) === 'photo') await Service.deletePhoto(stored.image);
+  if (outcome === 'sent' && imageChanged && imageKind(stored.image) === 'photo')
+    await Service.deletePhoto(stored.image);
   return outcome;
 }
 

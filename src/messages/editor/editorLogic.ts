@@ -22,7 +22,13 @@ export function epochDay(): Date {
 /** A new message starts on the initial day at the phone's current hour and minute. */
 export function initialStart(initialDay: Date, phoneNow: Date): Date {
   return new Date(
-    Date.UTC(initialDay.getUTCFullYear(), initialDay.getUTCMonth(), initialDay.getUTCDate(), phoneNow.getHours(), phoneNow.getMinutes()),
+    Date.UTC(
+      initialDay.getUTCFullYear(),
+      initialDay.getUTCMonth(),
+      initialDay.getUTCDate(),
+      phoneNow.getHours(),
+      phoneNow.getMinutes(),
+    ),
   );
 }
 
@@ -97,7 +103,7 @@ export function formOf(message: Message): MessageForm {
 }
 
 function ruleTextOf(message: Message): string {
-  return (message.toJson().rrule);
+  return message.toJson().rrule;
 }
 
 function fields(form: MessageForm, image: string) {
@@ -116,7 +122,12 @@ function fields(form: MessageForm, image: string) {
 
 /** A new message from the form, with the stored name of its photo (or its icon) as image. */
 export function newMessageOf(form: MessageForm, messageId: string, image: string): Message {
-  return new Message({ messageId, status: MessageStatus.created, lastConfirmation: epochDay(), ...fields(form, image) });
+  return new Message({
+    messageId,
+    status: MessageStatus.created,
+    lastConfirmation: epochDay(),
+    ...fields(form, image),
+  });
 }
 
 /** The saved form of an existing message: a task keeps its last confirmation, a normal message resets it. */

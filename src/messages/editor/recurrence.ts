@@ -69,13 +69,29 @@ export function choiceOf(text: string, start: Date): RuleChoice {
     return fallback;
   }
   const frequency: RuleFrequency =
-    o.freq === Frequency.YEARLY ? 'yearly' : o.freq === Frequency.MONTHLY ? 'monthly' : o.freq === Frequency.WEEKLY ? 'weekly' : 'daily';
-  const days = o.byweekday === undefined || o.byweekday === null ? [] : Array.isArray(o.byweekday) ? o.byweekday : [o.byweekday];
+    o.freq === Frequency.YEARLY
+      ? 'yearly'
+      : o.freq === Frequency.MONTHLY
+        ? 'monthly'
+        : o.freq === Frequency.WEEKLY
+          ? 'weekly'
+          : 'daily';
+  const days =
+    o.byweekday === undefined || o.byweekday === null
+      ? []
+      : Array.isArray(o.byweekday)
+        ? o.byweekday
+        : [o.byweekday];
   const weekdays = days
     .map((d) => (typeof d === 'number' ? d : d instanceof Weekday ? d.weekday : dayCodes.indexOf(String(d))))
     .filter((d) => d >= 0);
   const positioned = days.find((d): d is Weekday => d instanceof Weekday && d.n !== undefined && d.n !== 0);
-  const monthDays = o.bymonthday === undefined || o.bymonthday === null ? [] : Array.isArray(o.bymonthday) ? o.bymonthday : [o.bymonthday];
+  const monthDays =
+    o.bymonthday === undefined || o.bymonthday === null
+      ? []
+      : Array.isArray(o.bymonthday)
+        ? o.bymonthday
+        : [o.bymonthday];
   const onWeekday = frequency === 'monthly' && monthDays.length === 0 && positioned !== undefined;
   return {
     frequency,
@@ -86,7 +102,9 @@ export function choiceOf(text: string, start: Date): RuleChoice {
     position: onWeekday && positioned.n !== undefined ? positioned.n : fallback.position,
     positionDay: onWeekday ? positioned.weekday : fallback.positionDay,
     end: o.until ? 'until' : o.count ? 'count' : 'never',
-    until: o.until ? new Date(Date.UTC(o.until.getUTCFullYear(), o.until.getUTCMonth(), o.until.getUTCDate())) : fallback.until,
+    until: o.until
+      ? new Date(Date.UTC(o.until.getUTCFullYear(), o.until.getUTCMonth(), o.until.getUTCDate()))
+      : fallback.until,
     count: o.count ?? fallback.count,
   };
 }
@@ -104,10 +122,16 @@ export function ruleTextOf(choice: RuleChoice): string {
   const interval = Math.max(1, Math.floor(choice.interval));
   if (interval > 1) parts.push(`INTERVAL=${interval}`);
   if (choice.frequency === 'weekly' && choice.weekdays.length > 0) {
-    parts.push(`BYDAY=${[...choice.weekdays].sort().map((d) => dayCodes[d]).join(',')}`);
+    parts.push(
+      `BYDAY=${[...choice.weekdays]
+        .sort()
+        .map((d) => dayCodes[d])
+        .join(',')}`,
+    );
   }
   if (choice.frequency === 'monthly') {
-    if (choice.monthlyForm === 'weekday') parts.push(`BYDAY=${choice.position}${dayCodes[choice.positionDay]}`);
+    if (choice.monthlyForm === 'weekday')
+      parts.push(`BYDAY=${choice.position}${dayCodes[choice.positionDay]}`);
     else parts.push(`BYMONTHDAY=${choice.monthDay}`);
   }
   return `RRULE:${parts.join(';')}`;
@@ -152,9 +176,11 @@ export function editedRuleText(base: string, choice: RuleChoice, touched: Readon
   if (touched.has('days') || newFrequency) {
     delete options.byweekday;
     delete options.bymonthday;
-    if (choice.frequency === 'weekly') options.byweekday = [...choice.weekdays].sort().map((d) => new Weekday(d));
+    if (choice.frequency === 'weekly')
+      options.byweekday = [...choice.weekdays].sort().map((d) => new Weekday(d));
     if (choice.frequency === 'monthly') {
-      if (choice.monthlyForm === 'weekday') options.byweekday = [new Weekday(choice.positionDay, choice.position)];
+      if (choice.monthlyForm === 'weekday')
+        options.byweekday = [new Weekday(choice.positionDay, choice.position)];
       else options.bymonthday = [choice.monthDay];
     }
   }
@@ -174,11 +200,23 @@ export function editedRuleText(base: string, choice: RuleChoice, touched: Readon
 export function editorShowsRule(text: string): boolean {
   const o = optionsOf(text);
   if (!o) return text === '';
-  const set = (value: unknown) => value !== undefined && value !== null && (!Array.isArray(value) || value.length > 0);
-  if ([o.bysetpos, o.bymonth, o.byhour, o.byminute, o.bysecond, o.byyearday, o.byweekno].some(set)) return false;
-  const days = o.byweekday === undefined || o.byweekday === null ? [] : Array.isArray(o.byweekday) ? o.byweekday : [o.byweekday];
+  const set = (value: unknown) =>
+    value !== undefined && value !== null && (!Array.isArray(value) || value.length > 0);
+  if ([o.bysetpos, o.bymonth, o.byhour, o.byminute, o.bysecond, o.byyearday, o.byweekno].some(set))
+    return false;
+  const days =
+    o.byweekday === undefined || o.byweekday === null
+      ? []
+      : Array.isArray(o.byweekday)
+        ? o.byweekday
+        : [o.byweekday];
   const positioned = days.filter((d) => d instanceof Weekday && d.n !== undefined && d.n !== 0) as Weekday[];
-  const monthDays = o.bymonthday === undefined || o.bymonthday === null ? [] : Array.isArray(o.bymonthday) ? o.bymonthday : [o.bymonthday];
+  const monthDays =
+    o.bymonthday === undefined || o.bymonthday === null
+      ? []
+      : Array.isArray(o.bymonthday)
+        ? o.bymonthday
+        : [o.bymonthday];
   switch (o.freq) {
     case Frequency.DAILY:
     case Frequency.YEARLY:
@@ -188,10 +226,11 @@ export function editorShowsRule(text: string): boolean {
     case Frequency.MONTHLY:
       if (monthDays.length > 0) return days.length === 0 && monthDays.length === 1 && monthDays[0] > 0;
       return (
-        days.length === 1 &&
-        positioned.length === 1 &&
-        (weekdayPositions as readonly number[]).includes(positioned[0].n ?? 0)
-      ) || days.length === 0;
+        (days.length === 1 &&
+          positioned.length === 1 &&
+          (weekdayPositions as readonly number[]).includes(positioned[0].n ?? 0)) ||
+        days.length === 0
+      );
     default:
       return false;
   }

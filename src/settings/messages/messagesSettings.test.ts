@@ -14,7 +14,15 @@ describe('messages settings tables', () => {
   });
 
   it('reads the stop steps in seconds under a minute and in minutes from there', () => {
-    expect(stopAlarmSteps.map(stopAlarmLabel)).toEqual(['30 sec', '1 min', '2 min', '3 min', '5 min', '10 min', '20 min']);
+    expect(stopAlarmSteps.map(stopAlarmLabel)).toEqual([
+      '30 sec',
+      '1 min',
+      '2 min',
+      '3 min',
+      '5 min',
+      '10 min',
+      '20 min',
+    ]);
     expect(stopAlarmLabel(90)).toBe('2 min');
   });
 

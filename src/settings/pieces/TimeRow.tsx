@@ -28,7 +28,10 @@ export function TimePickerSheet(props: {
   const locale = pickerLocale[texts.localeName];
   const large = textScale() > 1.3;
   const cancel = (
-    <IonButton fill={large ? 'clear' : undefined} onClick={() => void modal.current?.dismiss(undefined, 'cancel')}>
+    <IonButton
+      fill={large ? 'clear' : undefined}
+      onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
+    >
       {t.settingsTimeCancel}
     </IonButton>
   );
@@ -94,13 +97,23 @@ export function TimePickerSheet(props: {
 }
 
 /** A row with a time of day (in the locale's own form) that opens the time picker sheet. */
-export function TimeRow(props: { title: string; value: TimeOfDay; onChange: (time: TimeOfDay) => void; row?: string }) {
+export function TimeRow(props: {
+  title: string;
+  value: TimeOfDay;
+  onChange: (time: TimeOfDay) => void;
+  row?: string;
+}) {
   const { title, value, onChange, row } = props;
   const texts = useTexts();
   const [open, setOpen] = useState(false);
   return (
     <>
-      <ActionRow title={title} trailing={formatTimeOfDay(value, texts.languageTag)} onClick={() => setOpen(true)} row={row} />
+      <ActionRow
+        title={title}
+        trailing={formatTimeOfDay(value, texts.languageTag)}
+        onClick={() => setOpen(true)}
+        row={row}
+      />
       <TimePickerSheet
         isOpen={open}
         title={title}

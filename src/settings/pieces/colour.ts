@@ -34,8 +34,17 @@ export function hsvToArgb({ h, s, v }: Hsv, alpha = 0xff): number {
   const sector = (((h % 360) + 360) % 360) / 60;
   const x = chroma * (1 - Math.abs((sector % 2) - 1));
   const [r1, g1, b1] =
-    sector < 1 ? [chroma, x, 0] : sector < 2 ? [x, chroma, 0] : sector < 3 ? [0, chroma, x]
-      : sector < 4 ? [0, x, chroma] : sector < 5 ? [x, 0, chroma] : [chroma, 0, x];
+    sector < 1
+      ? [chroma, x, 0]
+      : sector < 2
+        ? [x, chroma, 0]
+        : sector < 3
+          ? [0, chroma, x]
+          : sector < 4
+            ? [0, x, chroma]
+            : sector < 5
+              ? [x, 0, chroma]
+              : [chroma, 0, x];
   const m = value - chroma;
   const byte = (c: number) => Math.round((c + m) * 255);
   return ((alpha & 0xff) * 0x1000000 + byte(r1) * 0x10000 + byte(g1) * 0x100 + byte(b1)) >>> 0;

@@ -1,7 +1,12 @@
 import { IonModal } from '../../ui/ionic';
 
 /** A dialog whose only content is the text; tapping beside it or going back closes it. */
-export function ExplanationDialog(props: { isOpen: boolean; title: string; text: string; onClose: () => void }) {
+export function ExplanationDialog(props: {
+  isOpen: boolean;
+  title: string;
+  text: string;
+  onClose: () => void;
+}) {
   const { isOpen, title, text, onClose } = props;
   return (
     <IonModal isOpen={isOpen} className="dialog-modal" aria-label={title} onDidDismiss={onClose}>

@@ -36,7 +36,16 @@
  */
 export { usePreferenceEditor, type EditableField, type PreferenceEditor } from './usePreferenceEditor';
 export { SettingsPage, SettingsPageLoading } from './SettingsPage';
-export { ActionRow, ChoiceRow, ColorSwatchRow, HelpButton, SettingsExplanation, SettingsHeading, SwitchRow, colourHex } from './rows';
+export {
+  ActionRow,
+  ChoiceRow,
+  ColorSwatchRow,
+  HelpButton,
+  SettingsExplanation,
+  SettingsHeading,
+  SwitchRow,
+  colourHex,
+} from './rows';
 export { TimePickerSheet, TimeRow } from './TimeRow';
 export { ColorPickerDialog } from './ColorPickerDialog';
 export { ExplanationDialog } from './explanation';

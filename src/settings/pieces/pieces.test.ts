@@ -15,7 +15,8 @@ describe('drop-down values', () => {
 
   it('reports a value only for an entry of the list', () => {
     expect(chosenValue(steps, 4)).toBe(60);
-    for (const reported of [undefined, null, -1, 5, 1.5, '2']) expect(chosenValue(steps, reported)).toBeUndefined();
+    for (const reported of [undefined, null, -1, 5, 1.5, '2'])
+      expect(chosenValue(steps, reported)).toBeUndefined();
   });
 });
 
@@ -36,9 +37,12 @@ describe('times of day', () => {
 });
 
 describe('colours', () => {
-  it.each([0xffffffff, 0xff000000, 0xffff0000, 0xff72b0c3, 0x80123456])('%s survives the picker form', (argb) => {
-    expect(hsvToArgb(argbToHsv(argb), argb >>> 24)).toBe(argb);
-  });
+  it.each([0xffffffff, 0xff000000, 0xffff0000, 0xff72b0c3, 0x80123456])(
+    '%s survives the picker form',
+    (argb) => {
+      expect(hsvToArgb(argbToHsv(argb), argb >>> 24)).toBe(argb);
+    },
+  );
 
   it('writes an opaque colour as an unsigned value and shows it as #RRGGBB', () => {
     expect(hsvToArgb({ h: 0, s: 0, v: 100 })).toBe(4294967295);

@@ -68,7 +68,13 @@ export function SwitchRow(props: {
 export function HelpButton({ title, onClick }: { title: string; onClick: () => void }) {
   const { t } = useTexts();
   return (
-    <IonButton slot="start" fill="clear" className="settings-help" aria-label={t.settingsHelp(title)} onClick={onClick}>
+    <IonButton
+      slot="start"
+      fill="clear"
+      className="settings-help"
+      aria-label={t.settingsHelp(title)}
+      onClick={onClick}
+    >
       <MaterialIcon name="help_outline" slot="icon-only" />
     </IonButton>
   );
@@ -171,7 +177,17 @@ export function colourHex(argb: number): string {
 }
 
 /** A row with a round swatch of a colour in front; the swatch and the row both open `onPick`. */
-export function ColorSwatchRow({ title, color, onPick, row }: { title: string; color: number; onPick: () => void; row?: string }) {
+export function ColorSwatchRow({
+  title,
+  color,
+  onPick,
+  row,
+}: {
+  title: string;
+  color: number;
+  onPick: () => void;
+  row?: string;
+}) {
   const { t } = useTexts();
   const hex = colourHex(color);
   return (
@@ -180,7 +196,9 @@ export function ColorSwatchRow({ title, color, onPick, row }: { title: string; c
       onClick={onPick}
       row={row}
       spokenValue={t.settingsColourValue(hex)}
-      start={<span slot="start" className="settings-swatch" style={{ backgroundColor: hex }} aria-hidden="true" />}
+      start={
+        <span slot="start" className="settings-swatch" style={{ backgroundColor: hex }} aria-hidden="true" />
+      }
     />
   );
 }

@@ -29,7 +29,9 @@ export interface PreferenceEditor {
  * out again with the next change. `save` replaces the preferences save for pages whose fields
  * travel another way (the video-call settings).
  */
-export function usePreferenceEditor(save?: (db: DBProvider, ui: UiContext) => Promise<void>): PreferenceEditor {
+export function usePreferenceEditor(
+  save?: (db: DBProvider, ui: UiContext) => Promise<void>,
+): PreferenceEditor {
   const ui = useUiContext();
   const rebuild = useRebuild();
   const db = DBProvider.db;

@@ -16,8 +16,25 @@ const dayMinutes = 24 * 60;
 /** The preferences the preview draws, read from the session as they are now. */
 function currentPreferences(db: DBProvider): PreviewPreferences {
   const { tColor, bgColor, tColor2, bgColor2, differentColors, startTime, endTime, invertMessageColors } = db;
-  const { reduceBrightness, reduceStartTime, reduceEndTime, fontFamily, clockSettings, timeSettings, shortDate } = db;
-  const { dimensions, messagesOnTop, messagesEnabled, fullScreenMode, language, location, hideOldTasks, showWeather } = db;
+  const {
+    reduceBrightness,
+    reduceStartTime,
+    reduceEndTime,
+    fontFamily,
+    clockSettings,
+    timeSettings,
+    shortDate,
+  } = db;
+  const {
+    dimensions,
+    messagesOnTop,
+    messagesEnabled,
+    fullScreenMode,
+    language,
+    location,
+    hideOldTasks,
+    showWeather,
+  } = db;
   return {
     tColor,
     bgColor,
@@ -79,10 +96,31 @@ function AnalogueClock({ hourAngle, minuteAngle }: { hourAngle: number; minuteAn
     <svg className="tablet-analogue" viewBox="-50 -50 100 100" data-testid="preview-analogue">
       <circle r="46" fill="none" stroke="currentColor" strokeWidth="3" />
       {Array.from({ length: 12 }, (_, i) => (
-        <line key={i} y1="-41" y2="-36" stroke="currentColor" strokeWidth="3" transform={`rotate(${i * 30})`} />
+        <line
+          key={i}
+          y1="-41"
+          y2="-36"
+          stroke="currentColor"
+          strokeWidth="3"
+          transform={`rotate(${i * 30})`}
+        />
       ))}
-      <line y1="4" y2="-24" stroke="currentColor" strokeWidth="5" strokeLinecap="round" transform={`rotate(${hourAngle})`} />
-      <line y1="6" y2="-36" stroke="currentColor" strokeWidth="3" strokeLinecap="round" transform={`rotate(${minuteAngle})`} />
+      <line
+        y1="4"
+        y2="-24"
+        stroke="currentColor"
+        strokeWidth="5"
+        strokeLinecap="round"
+        transform={`rotate(${hourAngle})`}
+      />
+      <line
+        y1="6"
+        y2="-36"
+        stroke="currentColor"
+        strokeWidth="3"
+        strokeLinecap="round"
+        transform={`rotate(${minuteAngle})`}
+      />
       <circle r="3" fill="currentColor" />
     </svg>
   );
@@ -134,13 +172,19 @@ export function TabletScreen({
                 <div className="tablet-clock-row">
                   {model.analogueClock && <AnalogueClock {...model.analogueClock} />}
                   {model.digitalClock && (
-                    <span className="tablet-digital" data-testid="preview-clock" style={{ color: model.textColor }}>
+                    <span
+                      className="tablet-digital"
+                      data-testid="preview-clock"
+                      style={{ color: model.textColor }}
+                    >
                       {model.digitalClock}
                     </span>
                   )}
                 </div>
               )}
-              {element === 'messages' && <MessageInTurn messages={model.messages} seconds={intervalSeconds} />}
+              {element === 'messages' && (
+                <MessageInTurn messages={model.messages} seconds={intervalSeconds} />
+              )}
             </div>
           ))}
         </div>
@@ -179,7 +223,9 @@ function MessageInTurn({ messages, seconds }: { messages: PreviewModel['messages
             {String.fromCodePoint(m.image.codePoint)}
           </span>
         )}
-        {m.image?.kind === 'photo' && <img className="tablet-message-photo" src={Service.imageUrl(m.image.name)} alt="" />}
+        {m.image?.kind === 'photo' && (
+          <img className="tablet-message-photo" src={Service.imageUrl(m.image.name)} alt="" />
+        )}
         <span className="tablet-message-text">{m.text}</span>
         {messages.length > 1 && (
           <span className="tablet-message-count">
@@ -210,7 +256,9 @@ export function TabletPreview() {
   const [chosenMinute, setChosenMinute] = useState<number | undefined>(undefined);
   const nowMinute = now.getUTCHours() * 60 + now.getUTCMinutes();
   const minute = chosenMinute ?? nowMinute;
-  const time = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), Math.floor(minute / 60), minute % 60));
+  const time = new Date(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), Math.floor(minute / 60), minute % 60),
+  );
   const model = previewModel(currentPreferences(db), db.messages, time, texts.languageTag);
 
   const [fontLoaded, setFontLoaded] = useState<Record<string, boolean>>({});
@@ -225,7 +273,12 @@ export function TabletPreview() {
       live = false;
     };
   }, [model.fontFamily, fontLoaded]);
-  const fontMissing = model.fontFamily === '' ? undefined : fontLoaded[model.fontFamily] === false ? model.fontFamily : undefined;
+  const fontMissing =
+    model.fontFamily === ''
+      ? undefined
+      : fontLoaded[model.fontFamily] === false
+        ? model.fontFamily
+        : undefined;
   // The family the device names but the preview cannot draw in (also an unusable name).
   const unusableFont = db.fontFamily !== '' && model.fontFamily === '' ? db.fontFamily : fontMissing;
   const messages = model.messages.map((m) => m.text).join('; ') || t.previewNoMessages;
@@ -308,7 +361,13 @@ export function PreviewPanel() {
   if (collapsed === undefined) return null;
   return (
     <section className="preview-panel">
-      <IonButton fill="clear" expand="block" className="preview-panel-toggle" aria-expanded={collapsed ? 'false' : 'true'} onClick={toggle}>
+      <IonButton
+        fill="clear"
+        expand="block"
+        className="preview-panel-toggle"
+        aria-expanded={collapsed ? 'false' : 'true'}
+        onClick={toggle}
+      >
         <MaterialIcon name={collapsed ? 'expand_more' : 'expand_less'} slot="start" />
         {t.previewTitle}
       </IonButton>

@@ -150,7 +150,9 @@ function imageOf(image: string): PreviewMessage['image'] {
   if (image === '') return undefined;
   if (image.includes('.jpg')) return { kind: 'photo', name: image };
   const codePoint = Number(image);
-  return Number.isInteger(codePoint) && codePoint > 0 && codePoint <= 0x10ffff ? { kind: 'icon', codePoint } : undefined;
+  return Number.isInteger(codePoint) && codePoint > 0 && codePoint <= 0x10ffff
+    ? { kind: 'icon', codePoint }
+    : undefined;
 }
 
 /** Whole-day messages first, then by start. */
@@ -166,7 +168,11 @@ function byStart(day: Date) {
  * list's order (the day first, from its midnight, so that both share one answer per day);
  * confirmed tasks are left out when the tablet hides old tasks.
  */
-export function displayedMessages(messages: readonly Message[], time: Date, hideOldTasks: boolean): Message[] {
+export function displayedMessages(
+  messages: readonly Message[],
+  time: Date,
+  hideOldTasks: boolean,
+): Message[] {
   const day = new Date(Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate()));
   return messages
     .filter((m) => m.status !== MessageStatus.deleted && m.betweenDates(day) && m.displayNow(time))
@@ -193,7 +199,9 @@ export function previewModel(
   const nightMode = prefs.reduceBrightness && inPeriod(prefs.reduceStartTime, prefs.reduceEndTime, minute);
   const tag = deviceLanguageTag(prefs.language, appLanguageTag);
   const day = new Date(Date.UTC(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate()));
-  const [messageText, messageBackground] = prefs.invertMessageColors ? [background, text] : [text, background];
+  const [messageText, messageBackground] = prefs.invertMessageColors
+    ? [background, text]
+    : [text, background];
   const hours = (time.getUTCHours() % 12) + time.getUTCMinutes() / 60;
   const clock = [0, 1, 2].includes(prefs.clockSettings) ? prefs.clockSettings : 0;
 

@@ -39,7 +39,9 @@ export function loadWebFont(family: string): Promise<boolean> {
   if (!load) {
     load = (async () => {
       if (familyAvailable(family)) return true;
-      await addStylesheet(`https://fonts.googleapis.com/css2?family=${encodeURIComponent(family).replaceAll('%20', '+')}&display=swap`);
+      await addStylesheet(
+        `https://fonts.googleapis.com/css2?family=${encodeURIComponent(family).replaceAll('%20', '+')}&display=swap`,
+      );
       try {
         await document.fonts.load(`32px "${family}"`);
       } catch {

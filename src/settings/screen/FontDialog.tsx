@@ -4,7 +4,13 @@ import { DBProvider } from '../../session/DBProvider';
 import { platform } from '../../platform';
 import { textScale } from '../../ui/textScale';
 import { useTexts } from '../../ui/UiContextProvider';
-import { loadFamilies, loadRecentFamilies, searchFamilies, storeRecentFamilies, withRecent } from './fontCatalogue';
+import {
+  loadFamilies,
+  loadRecentFamilies,
+  searchFamilies,
+  storeRecentFamilies,
+  withRecent,
+} from './fontCatalogue';
 
 /** A row of the catalogue: a 48 px target at the normal text size, room for two lines at large text. */
 const baseRowHeight = 48;
@@ -83,7 +89,10 @@ export function FontDialog(props: {
       key={family}
       className="font-row"
       aria-pressed={family === current}
-      style={{ height: rowHeight, ...(top === undefined ? {} : { position: 'absolute', top, left: 0, right: 0 }) }}
+      style={{
+        height: rowHeight,
+        ...(top === undefined ? {} : { position: 'absolute', top, left: 0, right: 0 }),
+      }}
       onClick={() => pick(family)}
     >
       {family}

@@ -22,7 +22,9 @@ export function withRecent(recent: readonly string[], family: string): string[] 
 
 export async function loadRecentFamilies(kv: KeyValueStore): Promise<string[]> {
   const stored = await kv.get(recentFontsKey);
-  return Array.isArray(stored) ? stored.filter((f): f is string => typeof f === 'string').slice(0, recentCount) : [];
+  return Array.isArray(stored)
+    ? stored.filter((f): f is string => typeof f === 'string').slice(0, recentCount)
+    : [];
 }
 
 export async function storeRecentFamilies(kv: KeyValueStore, recent: readonly string[]): Promise<void> {

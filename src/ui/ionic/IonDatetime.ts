@@ -9,6 +9,11 @@ export const IonDatetime = /*@__PURE__*/ createComponent({
   tagName: 'ion-datetime',
   elementClass: Element,
   react: React,
-  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  events: {
+    onIonCancel: 'ionCancel',
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonDatetime;

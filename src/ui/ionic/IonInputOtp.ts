@@ -9,6 +9,12 @@ export const IonInputOtp = /*@__PURE__*/ createComponent({
   tagName: 'ion-input-otp',
   elementClass: Element,
   react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonComplete: 'ionComplete', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  events: {
+    onIonInput: 'ionInput',
+    onIonChange: 'ionChange',
+    onIonComplete: 'ionComplete',
+    onIonBlur: 'ionBlur',
+    onIonFocus: 'ionFocus',
+  },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonInputOtp;

@@ -9,6 +9,13 @@ export const IonRange = /*@__PURE__*/ createComponent({
   tagName: 'ion-range',
   elementClass: Element,
   react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur', onIonKnobMoveStart: 'ionKnobMoveStart', onIonKnobMoveEnd: 'ionKnobMoveEnd' },
+  events: {
+    onIonChange: 'ionChange',
+    onIonInput: 'ionInput',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+    onIonKnobMoveStart: 'ionKnobMoveStart',
+    onIonKnobMoveEnd: 'ionKnobMoveEnd',
+  },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonRange;

@@ -9,6 +9,12 @@ export const IonRefresher = /*@__PURE__*/ createComponent({
   tagName: 'ion-refresher',
   elementClass: Element,
   react: React,
-  events: { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart', onIonPullStart: 'ionPullStart', onIonPullEnd: 'ionPullEnd' },
+  events: {
+    onIonRefresh: 'ionRefresh',
+    onIonPull: 'ionPull',
+    onIonStart: 'ionStart',
+    onIonPullStart: 'ionPullStart',
+    onIonPullEnd: 'ionPullEnd',
+  },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonRefresher;

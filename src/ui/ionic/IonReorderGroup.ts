@@ -9,6 +9,11 @@ export const IonReorderGroup = /*@__PURE__*/ createComponent({
   tagName: 'ion-reorder-group',
   elementClass: Element,
   react: React,
-  events: { onIonItemReorder: 'ionItemReorder', onIonReorderStart: 'ionReorderStart', onIonReorderMove: 'ionReorderMove', onIonReorderEnd: 'ionReorderEnd' },
+  events: {
+    onIonItemReorder: 'ionItemReorder',
+    onIonReorderStart: 'ionReorderStart',
+    onIonReorderMove: 'ionReorderMove',
+    onIonReorderEnd: 'ionReorderEnd',
+  },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonReorderGroup;

@@ -9,6 +9,13 @@ export const IonSearchbar = /*@__PURE__*/ createComponent({
   tagName: 'ion-searchbar',
   elementClass: Element,
   react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonClear: 'ionClear', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  events: {
+    onIonInput: 'ionInput',
+    onIonChange: 'ionChange',
+    onIonCancel: 'ionCancel',
+    onIonClear: 'ionClear',
+    onIonBlur: 'ionBlur',
+    onIonFocus: 'ionFocus',
+  },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonSearchbar;

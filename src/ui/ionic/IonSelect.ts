@@ -9,6 +9,12 @@ export const IonSelect = /*@__PURE__*/ createComponent({
   tagName: 'ion-select',
   elementClass: Element,
   react: React,
-  events: { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  events: {
+    onIonChange: 'ionChange',
+    onIonCancel: 'ionCancel',
+    onIonDismiss: 'ionDismiss',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonSelect;
