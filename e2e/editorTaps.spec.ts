@@ -20,7 +20,8 @@ test.beforeEach(async ({ page }) => {
 test('text typed as soon as the editor opens stays while its other rows arrive', async ({ page }) => {
   await visiblePage(page, 'front-page').getByRole('button', { name: 'Add message' }).click();
   const editor = await expectPage(page, 'create-message');
-  const field = editor.locator('textarea');
+  // Ionic's scroll assist shows a disabled copy of a focused field for a moment: not that one.
+  const field = editor.locator('textarea:not(.cloned-input)');
   await field.fill('Koffie met Jan');
   await expect(editor.locator('[data-row="icon"]')).toBeVisible();
   await expect(editor.getByRole('textbox', { name: 'Display earlier' })).toHaveValue('0');

@@ -123,6 +123,13 @@ test.describe('with the service worker', () => {
       'marlowin-fonts': [expect.stringMatching(fullFont)],
     });
 
+    // Opened again, the phone reads the kept font while idle, before any picker asks for it.
+    await page.reload();
+    await expectPage(page, 'front-page');
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('30px "Material Icons"')), { timeout: 15_000 })
+      .toBe(true);
+
     // Without a connection the page opens again and both fonts still load, from the worker.
     // The browser's own cache is emptied first: it would answer without asking the worker.
     const cdp = await context.newCDPSession(page);

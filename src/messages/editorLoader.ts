@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import type * as CreateModule from './editor/CreateMessageDialog';
 import type * as EditModule from './editor/EditMessageDialog';
+import fullIconFont from 'material-icons/iconfont/material-icons.woff2?url';
 
 // The editor is its own chunk. Once its code is here, the pages are made from the loaded modules
 // directly: a lazy component would still suspend on its first use and show the loading page
@@ -65,9 +66,21 @@ function warmEditorComponents(): void {
 }
 
 /**
+ * The full icon font, if the worker already keeps it (this phone has drawn a chosen icon or the
+ * icon picker before), is read while the phone is idle, so that the icon picker draws its icons
+ * at once. A phone that never drew one still fetches the font only with the picker.
+ */
+async function warmKeptIconFont(): Promise<void> {
+  if (typeof caches === 'undefined' || !document.fonts) return;
+  const kept = await caches.match(new URL(fullIconFont, location.href).href, { ignoreVary: true });
+  if (kept) await document.fonts.load('30px "Material Icons"');
+}
+
+/**
  * Once the main page is drawn and the phone is idle, loads the editor's code and then, at the
  * next idle moment, makes its web components once out of view, so that the first tap on "Add
- * message" or on a message neither waits for the code nor pays for the components' first use.
+ * message" or on a message neither waits for the code nor pays for the components' first use
+ * (nor, where the worker keeps it, for reading the icon font).
  * Returns a function that stops what has not started yet.
  */
 export function prefetchEditor(): () => void {
@@ -76,7 +89,11 @@ export function prefetchEditor(): () => void {
   const cancelLoad = requestIdle(() => {
     void Promise.all([loadCreate(), loadEdit()])
       .then(() => {
-        if (live) cancelWarm = requestIdle(warmEditorComponents, 5000);
+        if (!live) return;
+        cancelWarm = requestIdle(() => {
+          warmEditorComponents();
+          void warmKeptIconFont().catch(() => undefined);
+        }, 5000);
       })
       .catch(() => undefined);
   }, 5000);

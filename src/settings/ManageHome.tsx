@@ -18,12 +18,21 @@ import { PreviewButton } from './preview/PreviewButton';
 import { settingsPages, type SettingsPageEntry } from './settingsPages';
 import { tileRows, tileSide } from './tiles';
 
-// One lazy component per page: its code is fetched once, while every opening makes a new instance.
+// A page's code is fetched once, while every opening makes a new instance. Once the code is
+// here the page is made from it directly: a lazy component would still suspend on its first
+// opening and show the progress page for a while (React holds a revealed fallback) before it.
+const loadedPages = new Map<string, ComponentType>();
 const lazyPages = new Map<string, LazyExoticComponent<ComponentType>>();
+function loadPage(entry: SettingsPageEntry): Promise<ComponentType> {
+  return entry.load().then((component) => {
+    loadedPages.set(entry.key, component);
+    return component;
+  });
+}
 function lazyPage(entry: SettingsPageEntry): LazyExoticComponent<ComponentType> {
   let page = lazyPages.get(entry.key);
   if (!page) {
-    page = lazy(() => entry.load().then((component) => ({ default: component })));
+    page = lazy(() => loadPage(entry).then((component) => ({ default: component })));
     lazyPages.set(entry.key, page);
   }
   return page;
@@ -31,6 +40,8 @@ function lazyPage(entry: SettingsPageEntry): LazyExoticComponent<ComponentType> 
 
 /** The page of a tile, with a progress page while its code arrives. */
 function OpenedPage({ entry }: { entry: SettingsPageEntry }) {
+  const Loaded = loadedPages.get(entry.key);
+  if (Loaded) return <Loaded />;
   const Page = lazyPage(entry);
   return (
     <Suspense fallback={<SettingsPageLoading />}>
@@ -63,7 +74,7 @@ function usePreloadWhenSeen(): React.RefObject<HTMLDivElement | null> {
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      const load = () => settingsPages.forEach((entry) => void entry.load().catch(() => undefined));
+      const load = () => settingsPages.forEach((entry) => void loadPage(entry).catch(() => undefined));
       if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
       else setTimeout(load, 200);
     });
