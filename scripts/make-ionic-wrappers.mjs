@@ -60,8 +60,10 @@ for (const w of wrappers) {
     "import * as React from 'react';",
     "import { createComponent } from '@stencil/react-output-target/runtime';",
     `import { ${w.name} as Element, defineCustomElement } from '@ionic/core/components/${w.tag}.js';`,
-    // The wrapper's props are those of @ionic/react's own component, named through this folder's types module.
-    "import type { IonicReact } from './reactTypes';",
+    // The wrapper's props are those of @ionic/react's own component, named through the import module
+    // (src/ui/ionic.ts stays the one file that names @ionic/react; the import is of types only, so
+    // it is gone from the built code and no module waits on another).
+    "import type { IonicReact } from '../ionic';",
     "import '../ionicStart';",
     '',
     `export const ${w.name} = /*@__PURE__*/ createComponent({`,

@@ -9,6 +9,8 @@
 // IonTabButton), the inline overlays (IonModal, IonPopover, ...), hooks and types. Names given
 // below take precedence over the same names of the wholesale export.
 export * from '@ionic/react';
+// @ionic/react's types by its own names, for the wrappers below (types only: no code).
+export type * as IonicReact from '@ionic/react';
 export { IonPage } from './ionic/IonPage';
 export { IonApp } from './ionic/IonApp';
 export { setupIonicReact } from './ionic/setup';

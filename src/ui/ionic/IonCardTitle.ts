@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonCardTitle as Element, defineCustomElement } from '@ionic/core/components/ion-card-title.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonCardTitle = /*@__PURE__*/ createComponent({

@@ -2,18 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonDatetime as Element, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonDatetime = /*@__PURE__*/ createComponent({
   tagName: 'ion-datetime',
   elementClass: Element,
   react: React,
-  events: {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
+  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonDatetime;

@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonFab as Element, defineCustomElement } from '@ionic/core/components/ion-fab.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonFab = /*@__PURE__*/ createComponent({

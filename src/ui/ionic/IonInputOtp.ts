@@ -2,19 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonInputOtp as Element, defineCustomElement } from '@ionic/core/components/ion-input-otp.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonInputOtp = /*@__PURE__*/ createComponent({
   tagName: 'ion-input-otp',
   elementClass: Element,
   react: React,
-  events: {
-    onIonInput: 'ionInput',
-    onIonChange: 'ionChange',
-    onIonComplete: 'ionComplete',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonComplete: 'ionComplete', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonInputOtp;

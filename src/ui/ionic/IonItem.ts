@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonItem as Element, defineCustomElement } from '@ionic/core/components/ion-item.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonItem = /*@__PURE__*/ createComponent({

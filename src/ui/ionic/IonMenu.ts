@@ -2,18 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonMenu as Element, defineCustomElement } from '@ionic/core/components/ion-menu.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonMenu = /*@__PURE__*/ createComponent({
   tagName: 'ion-menu',
   elementClass: Element,
   react: React,
-  events: {
-    onIonWillOpen: 'ionWillOpen',
-    onIonWillClose: 'ionWillClose',
-    onIonDidOpen: 'ionDidOpen',
-    onIonDidClose: 'ionDidClose',
-  },
+  events: { onIonWillOpen: 'ionWillOpen', onIonWillClose: 'ionWillClose', onIonDidOpen: 'ionDidOpen', onIonDidClose: 'ionDidClose' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonMenu;

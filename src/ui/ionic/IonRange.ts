@@ -2,20 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonRange as Element, defineCustomElement } from '@ionic/core/components/ion-range.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonRange = /*@__PURE__*/ createComponent({
   tagName: 'ion-range',
   elementClass: Element,
   react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-    onIonKnobMoveStart: 'ionKnobMoveStart',
-    onIonKnobMoveEnd: 'ionKnobMoveEnd',
-  },
+  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur', onIonKnobMoveStart: 'ionKnobMoveStart', onIonKnobMoveEnd: 'ionKnobMoveEnd' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonRange;

@@ -2,19 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonRefresher as Element, defineCustomElement } from '@ionic/core/components/ion-refresher.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonRefresher = /*@__PURE__*/ createComponent({
   tagName: 'ion-refresher',
   elementClass: Element,
   react: React,
-  events: {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  },
+  events: { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart', onIonPullStart: 'ionPullStart', onIonPullEnd: 'ionPullEnd' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonRefresher;

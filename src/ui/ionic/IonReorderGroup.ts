@@ -2,18 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonReorderGroup as Element, defineCustomElement } from '@ionic/core/components/ion-reorder-group.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonReorderGroup = /*@__PURE__*/ createComponent({
   tagName: 'ion-reorder-group',
   elementClass: Element,
   react: React,
-  events: {
-    onIonItemReorder: 'ionItemReorder',
-    onIonReorderStart: 'ionReorderStart',
-    onIonReorderMove: 'ionReorderMove',
-    onIonReorderEnd: 'ionReorderEnd',
-  },
+  events: { onIonItemReorder: 'ionItemReorder', onIonReorderStart: 'ionReorderStart', onIonReorderMove: 'ionReorderMove', onIonReorderEnd: 'ionReorderEnd' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonReorderGroup;

@@ -2,20 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonSearchbar as Element, defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonSearchbar = /*@__PURE__*/ createComponent({
   tagName: 'ion-searchbar',
   elementClass: Element,
   react: React,
-  events: {
-    onIonInput: 'ionInput',
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonClear: 'ionClear',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
+  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonClear: 'ionClear', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonSearchbar;

@@ -2,19 +2,13 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonSelect as Element, defineCustomElement } from '@ionic/core/components/ion-select.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonSelect = /*@__PURE__*/ createComponent({
   tagName: 'ion-select',
   elementClass: Element,
   react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonDismiss: 'ionDismiss',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
+  events: { onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonDismiss: 'ionDismiss', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
   defineCustomElement,
 } as never) as unknown as typeof IonicReact.IonSelect;

@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonSelectOption as Element, defineCustomElement } from '@ionic/core/components/ion-select-option.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonSelectOption = /*@__PURE__*/ createComponent({

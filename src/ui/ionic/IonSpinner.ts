@@ -2,7 +2,7 @@
 import * as React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { IonSpinner as Element, defineCustomElement } from '@ionic/core/components/ion-spinner.js';
-import type { IonicReact } from './reactTypes';
+import type { IonicReact } from '../ionic';
 import '../ionicStart';
 
 export const IonSpinner = /*@__PURE__*/ createComponent({
