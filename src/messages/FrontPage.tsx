@@ -32,7 +32,7 @@ import type { Message } from './message';
 import { floatingNow, floatingToday } from './occurrences';
 import './FrontPage.css';
 
-import { editorPages } from './editorLoader';
+import { CreateMessagePage, EditMessagePage } from './editorLoader';
 
 /** Shown instead of the editor when its code could not be loaded (for example, offline in a browser). */
 class EditorBoundary extends Component<{ message: string; children: ReactNode }, { failed: boolean }> {
@@ -125,22 +125,20 @@ export function FrontPage() {
 
   const openEditor = (message: Message) => {
     if (message.readOnly) return;
-    const { EditMessageDialog } = editorPages();
     ui.navigation.push(
       <EditorBoundary message={t.somethingWentWrong}>
         <Suspense fallback={<EditorLoading />}>
-          <EditMessageDialog message={message} onClosed={refreshDay} onDeleteSettled={refreshDay} />
+          <EditMessagePage message={message} onClosed={refreshDay} onDeleteSettled={refreshDay} />
         </Suspense>
       </EditorBoundary>,
     );
   };
 
   const openCreate = () => {
-    const { CreateMessageDialog } = editorPages();
     ui.navigation.push(
       <EditorBoundary message={t.somethingWentWrong}>
         <Suspense fallback={<EditorLoading />}>
-          <CreateMessageDialog initialDay={calendarMode ? selectedDay : today} onClosed={refreshDay} />
+          <CreateMessagePage initialDay={calendarMode ? selectedDay : today} onClosed={refreshDay} />
         </Suspense>
       </EditorBoundary>,
     );

@@ -1,27 +1,15 @@
-import { lazy } from 'react';
-import type * as CreateModule from './editor/CreateMessageDialog';
-import type * as EditModule from './editor/EditMessageDialog';
 import fullIconFont from 'material-icons/iconfont/material-icons.woff2?url';
+import { onDemand } from '../ui/onDemand';
 
-// The editor is its own chunk. Once its code is here, the pages are made from the loaded modules
-// directly: a lazy component would still suspend on its first use and show the loading page
-// for a few frames (React holds a revealed fallback for a while), where the editor can draw at once.
-let createModule: typeof CreateModule | undefined;
-let editModule: typeof EditModule | undefined;
-
-const loadCreate = () => import('./editor/CreateMessageDialog').then((m) => (createModule = m));
-const loadEdit = () => import('./editor/EditMessageDialog').then((m) => (editModule = m));
-
-export const LazyCreateMessageDialog = lazy(loadCreate);
-export const LazyEditMessageDialog = lazy(loadEdit);
-
-/** The editor's pages when their code has loaded, else the lazy ones. */
-export function editorPages() {
-  return {
-    CreateMessageDialog: createModule?.CreateMessageDialog ?? LazyCreateMessageDialog,
-    EditMessageDialog: editModule?.EditMessageDialog ?? LazyEditMessageDialog,
-  };
-}
+// The editor is its own chunk; once its code is here, its pages are drawn at once.
+const createPage = onDemand(() =>
+  import('./editor/CreateMessageDialog').then((module) => module.CreateMessageDialog),
+);
+const editPage = onDemand(() =>
+  import('./editor/EditMessageDialog').then((module) => module.EditMessageDialog),
+);
+export const CreateMessagePage = createPage.Component;
+export const EditMessagePage = editPage.Component;
 
 const requestIdle = (work: () => void, timeout: number): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
@@ -87,7 +75,7 @@ export function prefetchEditor(): () => void {
   let live = true;
   let cancelWarm: (() => void) | undefined;
   const cancelLoad = requestIdle(() => {
-    void Promise.all([loadCreate(), loadEdit()])
+    void Promise.all([createPage.load(), editPage.load()])
       .then(() => {
         if (!live) return;
         cancelWarm = requestIdle(() => {

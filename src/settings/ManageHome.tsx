@@ -1,15 +1,8 @@
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
+import { onDemand } from '../ui/onDemand';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { useUiContext } from '../ui/UiContextProvider';
 import { DeviceStatus } from './DeviceStatus';
@@ -18,34 +11,23 @@ import { PreviewButton } from './preview/PreviewButton';
 import { settingsPages, type SettingsPageEntry } from './settingsPages';
 import { tileRows, tileSide } from './tiles';
 
-// A page's code is fetched once, while every opening makes a new instance. Once the code is
-// here the page is made from it directly: a lazy component would still suspend on its first
-// opening and show the progress page for a while (React holds a revealed fallback) before it.
-const loadedPages = new Map<string, ComponentType>();
-const lazyPages = new Map<string, LazyExoticComponent<ComponentType>>();
-function loadPage(entry: SettingsPageEntry): Promise<ComponentType> {
-  return entry.load().then((component) => {
-    loadedPages.set(entry.key, component);
-    return component;
-  });
-}
-function lazyPage(entry: SettingsPageEntry): LazyExoticComponent<ComponentType> {
-  let page = lazyPages.get(entry.key);
+// A page's code is fetched once, while every opening makes a new instance.
+const pages = new Map<string, ReturnType<typeof onDemand>>();
+function pageOf(entry: SettingsPageEntry): ReturnType<typeof onDemand> {
+  let page = pages.get(entry.key);
   if (!page) {
-    page = lazy(() => loadPage(entry).then((component) => ({ default: component })));
-    lazyPages.set(entry.key, page);
+    page = onDemand(entry.load);
+    pages.set(entry.key, page);
   }
   return page;
 }
 
 /** The page of a tile, with a progress page while its code arrives. */
 function OpenedPage({ entry }: { entry: SettingsPageEntry }) {
-  const Loaded = loadedPages.get(entry.key);
-  if (Loaded) return <Loaded />;
-  const Page = lazyPage(entry);
+  const { Component } = pageOf(entry);
   return (
     <Suspense fallback={<SettingsPageLoading />}>
-      <Page />
+      <Component />
     </Suspense>
   );
 }
@@ -74,7 +56,13 @@ function usePreloadWhenSeen(): React.RefObject<HTMLDivElement | null> {
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       observer.disconnect();
-      const load = () => settingsPages.forEach((entry) => void loadPage(entry).catch(() => undefined));
+      const load = () =>
+        settingsPages.forEach(
+          (entry) =>
+            void pageOf(entry)
+              .load()
+              .catch(() => undefined),
+        );
       if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
       else setTimeout(load, 200);
     });

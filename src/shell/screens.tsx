@@ -1,6 +1,7 @@
-import { Suspense, lazy, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import type { ShellScreen } from '../ui/uiContext';
 import { DBProvider, loadMessageCalls } from '../session/DBProvider';
+import { onDemand } from '../ui/onDemand';
 import { chooseStartScreen } from '../ui/shellRules';
 import { IntroScreen } from './IntroScreen';
 import { LoadingScreen, ProgressPage } from './LoadingScreen';
@@ -8,17 +9,11 @@ import { LoadingScreen, ProgressPage } from './LoadingScreen';
 // Only the loading and pairing screens are in the first chunk. The main page (and the messages
 // page with its calendar and editor behind it) and the devices page load in their own chunks;
 // the loading screen starts loading the main page, and the message code, when a device is chosen.
-// A screen whose code is already here is drawn at once: through `lazy` it would still wait a
-// turn, show its fallback, and be revealed only after React's pause for fallbacks.
-let mainPageModule: typeof import('./MainPage') | undefined;
-let usersPageModule: typeof import('./UsersPage') | undefined;
-export const loadMainPage = () => import('./MainPage').then((module) => (mainPageModule = module));
-const loadUsersPage = () => import('./UsersPage').then((module) => (usersPageModule = module));
-const MainPage = lazy(() => loadMainPage().then((module) => ({ default: module.MainPage })));
-const UsersPage = lazy(() => loadUsersPage().then((module) => ({ default: module.UsersPage })));
+const mainPage = onDemand(() => import('./MainPage').then((module) => module.MainPage));
+const usersPage = onDemand(() => import('./UsersPage').then((module) => module.UsersPage));
 
 const preload = (deviceChosen: boolean) =>
-  deviceChosen ? Promise.all([loadMainPage(), loadMessageCalls()]) : Promise.resolve();
+  deviceChosen ? Promise.all([mainPage.load(), loadMessageCalls()]) : Promise.resolve();
 
 /** The shell's screens by name: the one place that knows how each is made. */
 export const shellScreens: Record<ShellScreen, () => ReactElement> = {
@@ -34,12 +29,12 @@ export const shellScreens: Record<ShellScreen, () => ReactElement> = {
   },
   main: () => (
     <Suspense fallback={<ProgressPage id="loading-main-page" />}>
-      {mainPageModule ? <mainPageModule.MainPage /> : <MainPage />}
+      <mainPage.Component />
     </Suspense>
   ),
   users: () => (
     <Suspense fallback={<ProgressPage id="loading-users-page" />}>
-      {usersPageModule ? <usersPageModule.UsersPage /> : <UsersPage />}
+      <usersPage.Component />
     </Suspense>
   ),
   intro: () => <IntroScreen />,
