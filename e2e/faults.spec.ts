@@ -114,6 +114,8 @@ test.describe('pairing', () => {
         (input as HTMLInputElement).value = v;
       }, value);
     }
+    // The terms dialogs are made once the screen is in view: the values must outlast that too.
+    await expect(page.locator('ion-modal[aria-label="Terms and Conditions"]')).toBeAttached();
     await intro.getByRole('textbox', { name: 'Give the device a name' }).press('Enter');
     await acceptAgreements(page);
     await expectPage(page, 'main-page');

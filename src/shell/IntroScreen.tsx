@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { IonPage } from '../ui/ionic';
 import { DBProvider } from '../session/DBProvider';
 import { statusText } from '../session/session';
@@ -107,6 +107,22 @@ function forgetLinkInAddressBar(): void {
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
 }
 
+/**
+ * The terms dialogs (and their web pages), made once the screen is in view, or at once when one
+ * is asked for. Making them redraws only this part, not the form: a redrawn field would show
+ * what React last saw, and lose a value put in without typing (as a password manager does).
+ */
+function LaterAgreementDialogs(props: ComponentProps<typeof AgreementDialogs>) {
+  const [made, setMade] = useState(false);
+  useEffect(() => afterLoad(() => setMade(true)), []);
+  if (!made && !props.open) return null;
+  return (
+    <Suspense fallback={null}>
+      <AgreementDialogs {...props} />
+    </Suspense>
+  );
+}
+
 /** The pairing screen: id, password and a name for a device, after terms and privacy. */
 export function IntroScreen() {
   useFirstScreenDrawn();
@@ -122,9 +138,6 @@ export function IntroScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [busy, setBusy] = useState(false);
 
-  // The dialogs (and their web pages) are made once the screen is in view.
-  const [dialogsMade, setDialogsMade] = useState(false);
-  useEffect(() => afterLoad(() => setDialogsMade(true)), []);
   const [agreement, setAgreement] = useState<Agreement | undefined>(undefined);
   const pending = useRef<{ which: Agreement; resolve: (accepted: boolean) => void } | undefined>(undefined);
 
@@ -298,15 +311,11 @@ export function IntroScreen() {
           </p>
         </form>
       </div>
-      {(dialogsMade || agreement) && (
-        <Suspense fallback={null}>
-          <AgreementDialogs
-            open={agreement}
-            onAccept={(which) => void accept(which)}
-            onClosed={(which) => settle(which, false)}
-          />
-        </Suspense>
-      )}
+      <LaterAgreementDialogs
+        open={agreement}
+        onAccept={(which) => void accept(which)}
+        onClosed={(which) => settle(which, false)}
+      />
     </IonPage>
   );
 }
