@@ -29,7 +29,10 @@ import type {
 
 // Fakes of the ports for tests: they record what the app asked and play back scripted answers.
 
-/** Records every request and answers with the scripted replies in order; an Error is a failed request. */
+/**
+ * Records every request (what goes over the wire: its abort signal is left out) and answers with
+ * the scripted replies in order; an Error is a failed request.
+ */
 export class FakeHttp implements Http {
   readonly requests: HttpRequest[] = [];
   readonly replies: (HttpReply | Error)[] = [];
@@ -46,8 +49,10 @@ export class FakeHttp implements Http {
     return this;
   }
 
-  async send(request: HttpRequest): Promise<HttpReply> {
-    this.requests.push({ ...request, headers: { ...request.headers } });
+  async send(sent: HttpRequest): Promise<HttpReply> {
+    const request = { ...sent, headers: { ...sent.headers } };
+    delete request.signal;
+    this.requests.push(request);
     const reply = this.replies.shift();
     if (reply === undefined) throw new Error(`No reply scripted for ${request.method} ${request.url}`);
     if (reply instanceof Error) throw reply;

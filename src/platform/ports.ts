@@ -11,6 +11,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Plain text (JSON bodies are sent as text) or a multipart form. */
   body?: string | FormData;
+  /** Given up on: the client stops sending and waiting (an upload no longer takes the link). */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {

@@ -24,9 +24,16 @@ import type { AppSettings, VideoKit } from './ports';
 export { ConsoleLog, IdbKeyValueStore, WebCredentialStore, redact, storeDatabases } from './webStores';
 
 export const webHttp: Http = {
-  async send({ method, url, headers, body }) {
+  async send({ method, url, headers, body, signal }) {
     // No cookies, no cache: every call carries its own Authorization header.
-    const response = await fetch(url, { method, headers, body, credentials: 'omit', cache: 'no-store' });
+    const response = await fetch(url, {
+      method,
+      headers,
+      body,
+      signal,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
     return { status: response.status, body: await response.text() };
   },
 };

@@ -468,18 +468,27 @@ describe('the request time-out', () => {
     expect(requestTimeoutMs('1500')).toBe(1500);
   });
 
-  it('gives up at the time-out and ignores a late reply; an upload gets time for its bytes', async () => {
+  it('gives up at the time-out, aborts the request and ignores a late reply; an upload gets time for its bytes', async () => {
     vi.useFakeTimers();
     try {
       let answer: ((reply: { status: number; body: string }) => void) | undefined;
-      vi.spyOn(s.fake.http, 'send').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      let signal: AbortSignal | undefined;
+      vi.spyOn(s.fake.http, 'send').mockImplementation(
+        (request) =>
+          new Promise((resolve) => {
+            answer = resolve;
+            signal = request.signal;
+          }),
+      );
       const plain = sendWithTimeout({ method: 'GET', url: 'https://service.test/x', headers: {} }, 20_000);
       const settled = vi.fn();
       plain.then(settled, settled);
       await vi.advanceTimersByTimeAsync(19_999);
       expect(settled).not.toHaveBeenCalled();
+      expect(signal?.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(settled.mock.calls[0][0]).toBeInstanceOf(RequestTimeoutError);
+      expect(signal?.aborted).toBe(true);
       answer!({ status: 200, body: 'late' });
       await vi.advanceTimersByTimeAsync(0);
       expect(settled).toHaveBeenCalledTimes(1);
@@ -498,6 +507,9 @@ describe('the request time-out', () => {
       answer!({ status: 200, body: 'x.jpg' });
       await vi.advanceTimersByTimeAsync(0);
       expect(uploaded).toHaveBeenCalledWith({ status: 200, body: 'x.jpg' });
+      // Answered in time: nothing is aborted, also not once its time would have been up.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(signal?.aborted).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -71,14 +71,20 @@ function bodyBytes(body: HttpRequest['body']): number {
 
 /**
  * Sends a request through the platform's HTTP client and gives up when no reply came in time
- * (the request time-out, plus time for the bytes of an upload). A late reply is ignored.
+ * (the request time-out, plus time for the bytes of an upload). Giving up aborts the request, so
+ * that an upload given up on does not go on taking the phone's link from the next try; a reply
+ * that still comes is ignored.
  */
 export function sendWithTimeout(request: HttpRequest, timeoutMs = requestTimeoutMs()): Promise<HttpReply> {
   const allowed = timeoutMs + bodyBytes(request.body) * uploadMsPerByte;
+  const abort = new AbortController();
   return new Promise<HttpReply>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RequestTimeoutError(allowed)), allowed);
+    const timer = setTimeout(() => {
+      reject(new RequestTimeoutError(allowed));
+      abort.abort();
+    }, allowed);
     platform()
-      .http.send(request)
+      .http.send({ ...request, signal: abort.signal })
       .then(resolve, reject)
       .finally(() => clearTimeout(timer));
   });
