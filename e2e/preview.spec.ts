@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import {
@@ -183,6 +184,41 @@ test("the settings home's Preview shows today's displayed messages and notes a f
   );
   await expect(preview).toHaveAccessibleName("Preview of the tablet's screen");
   await expectAccessible(page, 'the preview page');
+});
+
+test('the preview fetches a web font of the catalogue and draws in it', async ({ page, request }) => {
+  // The font service stands in here (no internet): its style sheet and font file are answered
+  // locally, but only if the app page's policy lets the requests out at all.
+  const asked: string[] = [];
+  await page.route('https://fonts.googleapis.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({
+      contentType: 'text/css',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: "@font-face { font-family: 'Zilla Slab Highlight'; src: url(https://fonts.gstatic.com/s/zilla.woff2) format('woff2'); }",
+    });
+  });
+  await page.route('https://fonts.gstatic.com/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({
+      contentType: 'font/woff2',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: fs.readFileSync('node_modules/@fontsource/montserrat/files/montserrat-latin-400-normal.woff2'),
+    });
+  });
+  await setPreferences(request, { fontFamily: 'Zilla Slab Highlight' });
+  await openNewPhone(page);
+  await pairDevice(page, tablet);
+  await openTab(page, 'Preferences');
+  await (await expectPage(page, 'manage-home')).getByRole('button', { name: 'Preview' }).click();
+  const preview = (await expectPage(page, 'tablet-preview-page')).getByTestId('tablet-preview');
+  await expect.poll(() => asked.length).toBe(2);
+  expect(asked[0]).toContain('family=Zilla+Slab+Highlight');
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px "Zilla Slab Highlight"')))
+    .toBe(true);
+  await expect(preview).toBeVisible();
+  await expect(preview.getByTestId('preview-font-note')).toHaveCount(0);
 });
 
 test.describe('in Dutch', () => {
