@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { HttpReply } from '../platform/ports';
 import { callService, type Credentials } from '../session/request';
 import type { UiContext } from '../ui/uiContext';
 import { Message, MessageFormatError, MessageStatus, messageEndJson } from './message';
@@ -29,16 +30,16 @@ function indexOfMessage(db: MessageSession, messageId: string): number {
 /**
  * Replaces `messages` by the service's list, in its order; only while the device is no live
  * copy of another. Never throws: a failure is logged, `connectionOk` becomes false and the list
- * keeps what it held.
+ * keeps what it held. `asked` is a reply already asked for with `requestAllMessages`.
  */
-export async function getAllMessages(db: MessageSession, context: UiContext): Promise<void> {
+export async function getAllMessages(
+  db: MessageSession,
+  context: UiContext,
+  asked?: Promise<HttpReply>,
+): Promise<void> {
   if (db.copiedID !== '0') return;
   try {
-    const reply = await callService({
-      method: 'GET',
-      path: 'db/get_all_messages.php',
-      auth: db.currentAuth(),
-    });
+    const reply = await (asked ?? requestAllMessages(db));
     if (reply.status !== 200) {
       db.connectionOk = false;
       if (reply.status === 508) show(context, context.texts.t.statusMaintenance);
@@ -51,6 +52,11 @@ export async function getAllMessages(db: MessageSession, context: UiContext): Pr
     platform().log.error('Reading the messages failed', error);
     db.connectionOk = false;
   }
+}
+
+/** Asks the service for the device's message list, for `getAllMessages` to read. */
+export function requestAllMessages(db: MessageSession): Promise<HttpReply> {
+  return callService({ method: 'GET', path: 'db/get_all_messages.php', auth: db.currentAuth() });
 }
 
 function send(db: MessageSession, path: string, message: Message) {

@@ -1,6 +1,6 @@
 import type { Message } from '../messages/message';
 import { platform } from '../platform';
-import type { KeyValueStore, Log, ReviewService } from '../platform/ports';
+import type { HttpReply, KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
 import type { CallContact } from '../video_call/CallContact';
 import * as preferences from './preferences';
@@ -205,8 +205,14 @@ export class DBProvider implements PreferenceFields {
 
   // Messages (messages/messageCalls.ts, messages/ical.ts). The message code (with the recurrence
   // library) is loaded on first use, so that the pairing screen does not wait for it.
-  async getAllMessages(context: UiContext): Promise<void> {
-    return (await loadMessageCalls()).getAllMessages(this, context);
+  async getAllMessages(context: UiContext, asked?: Promise<HttpReply>): Promise<void> {
+    return (await loadMessageCalls()).getAllMessages(this, context, asked);
+  }
+  /** The message list asked for ahead of `getAllMessages`; a reply left unread is dropped quietly. */
+  requestAllMessages(): Promise<HttpReply> {
+    const asked = loadMessageCalls().then((calls) => calls.requestAllMessages(this));
+    asked.catch(() => undefined);
+    return asked;
   }
   async newMessage(context: UiContext, message: Message): Promise<void> {
     return (await loadMessageCalls()).newMessage(this, context, message);

@@ -270,6 +270,43 @@ describe('init', () => {
     expect(fake.kv.values.get('ids') ?? ['11111111']).toEqual(['11111111']);
   });
 
+  it.each([
+    ['a device of its own: the early list is read', '0', ['Koffie']],
+    ['a live copy of another device: the early list is dropped unread', '87654321', []],
+  ])('asks for the messages together with the preferences; %s', async (_case, copiedID, texts) => {
+    Object.assign(db, { currentName: 'Oma', currentId: '12345678', currentPassword: 'abcdefgh' });
+    const answers: ((reply: { status: number; body: string }) => void)[] = [];
+    const send = vi
+      .spyOn(fake.http, 'send')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const loading = db.init(testUiContext());
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    expect(send.mock.calls.map(([r]) => new URL(r.url).pathname)).toEqual([
+      '/db/get_preferences.php',
+      '/db/get_all_messages.php',
+    ]);
+    const message = {
+      message_id: 'a1',
+      status: '6',
+      message: 'Koffie',
+      rrule: '',
+      image: '',
+      startDate: '2024-05-07 10:00:00',
+      endDate: '2024-05-07 11:00:00',
+      minutes_early: '0',
+      whole_day: '0',
+      confirmation: '0',
+      last_confirmation: '1970-01-01',
+      custom_alarm: '',
+    };
+    answers[1]({ status: 200, body: JSON.stringify([message]) });
+    answers[0]({ status: 200, body: JSON.stringify({ ...fullReply(), copiedID }) });
+    await loading;
+    expect([db.sessionLoaded, db.connectionOk, db.copiedID]).toEqual([true, true, copiedID]);
+    expect(db.messages.map((m) => m.message)).toEqual(texts);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('does not append the device when its preferences could not be read', async () => {
     Object.assign(db, {
       currentName: 'Oma',

@@ -108,8 +108,13 @@ function chooseOnlyDevice(db: DBProvider): void {
 
 export async function init(db: DBProvider, context: UiContext): Promise<void> {
   try {
-    await db.getUser(context);
-    await db.getAllMessages(context);
+    const user = db.getUser(context);
+    // The messages are asked for together with the preferences, a round trip sooner: they depend
+    // on each other only for a live copy of another device, which the preferences reveal, and
+    // then the early reply is dropped unread.
+    const messages = db.copiedID === '0' ? db.requestAllMessages() : undefined;
+    await user;
+    await db.getAllMessages(context, messages);
     if (db.icalLink !== '') await db.getIcalMessages(context);
     if (db.addingNewUser && db.connectionOk) await db.addNewUser();
     db.sessionLoaded = true;
