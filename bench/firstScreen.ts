@@ -161,8 +161,19 @@ async function pairedPhone(browser: Browser): Promise<BrowserContext> {
     await dialog.waitFor({ state: 'hidden' });
   }
   await page.waitForSelector('#front-page:not(.ion-page-hidden)', { state: 'visible' });
-  // Lets the worker (where there is one) finish installing.
-  await page.waitForTimeout(3000);
+  // Lets the worker finish installing (its precache filled), so that the returning phone opens from
+  // it, as a real one does; a build without a worker waits 3 s instead.
+  await page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker?.ready.then(async (registration) => {
+        const worker = registration.active;
+        if (worker && worker.state !== 'activated')
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+      }),
+      new Promise((resolve) => setTimeout(resolve, 30_000)),
+    ]),
+  );
+  await page.waitForTimeout(1000);
   await page.close();
   return context;
 }

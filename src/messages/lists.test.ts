@@ -167,6 +167,8 @@ describe('copyNote', () => {
 describe('calendar pages', () => {
   it('starts the week on Monday in Dutch and British English and on Sunday in American English', () => {
     expect([firstDayOfWeek('nl'), firstDayOfWeek('en-GB'), firstDayOfWeek('en-US')]).toEqual([1, 1, 0]);
+    // Other tags ask the engine's week data: Canada's week starts on Sunday, France's on Monday.
+    expect([firstDayOfWeek('en-CA'), firstDayOfWeek('fr-FR')]).toEqual([0, 1]);
   });
 
   it('lays out every week that touches the month, from the first day of the week', () => {

@@ -3,6 +3,7 @@ import type { HttpReply } from '../platform/ports';
 import { callService, type Credentials } from '../session/request';
 import type { UiContext } from '../ui/uiContext';
 import { Message, MessageFormatError, MessageStatus, messageEndJson } from './message';
+import { requestAllMessages } from './messageListRequest';
 
 // The message calls of the session: load, add, change and delete the current device's messages.
 
@@ -52,11 +53,6 @@ export async function getAllMessages(
     platform().log.error('Reading the messages failed', error);
     db.connectionOk = false;
   }
-}
-
-/** Asks the service for the device's message list, for `getAllMessages` to read. */
-export function requestAllMessages(db: MessageSession): Promise<HttpReply> {
-  return callService({ method: 'GET', path: 'db/get_all_messages.php', auth: db.currentAuth() });
 }
 
 function send(db: MessageSession, path: string, message: Message) {

@@ -1,4 +1,5 @@
 import type { Message } from '../messages/message';
+import { requestAllMessages } from '../messages/messageListRequest';
 import { platform } from '../platform';
 import type { HttpReply, KeyValueStore, Log, ReviewService } from '../platform/ports';
 import type { UiContext } from '../ui/uiContext';
@@ -210,7 +211,7 @@ export class DBProvider implements PreferenceFields {
   }
   /** The message list asked for ahead of `getAllMessages`; a reply left unread is dropped quietly. */
   requestAllMessages(): Promise<HttpReply> {
-    const asked = loadMessageCalls().then((calls) => calls.requestAllMessages(this));
+    const asked = requestAllMessages(this);
     asked.catch(() => undefined);
     return asked;
   }

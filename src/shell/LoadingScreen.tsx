@@ -34,6 +34,19 @@ export function ProgressPage({ id = 'progress-page' }: { id?: string }) {
 }
 
 /**
+ * The first date formatter of a language costs a slow phone about 100 ms of locale data. The
+ * messages page formats dates as it is drawn, so that cost is paid while the phone waits for the
+ * service's answers instead.
+ */
+function loadDateFormats(languageTag: string): void {
+  try {
+    new Intl.DateTimeFormat(languageTag, { weekday: 'short', timeZone: 'UTC' }).format(0);
+  } catch {
+    // the page formats its dates all the same
+  }
+}
+
+/**
  * Loads the current device (if one is chosen) and replaces itself by the screen that the
  * outcome calls for. Every reload of the app is a new LoadingScreen; `preload` starts loading
  * the code of the screen most likely next. (With no device chosen, screens.tsx shows the next
@@ -45,11 +58,15 @@ export function LoadingScreen({ preload }: { preload?: (deviceChosen: boolean) =
     let live = true;
     const db = DBProvider.db;
     const deviceChosen = db.currentName !== '';
-    void preload?.(deviceChosen).catch(() => undefined);
+    const preloaded = preload?.(deviceChosen).catch(() => undefined);
     void (async () => {
       db.connectionOk = true;
-      if (deviceChosen) await db.init(ui);
-      else db.connectionOk = false;
+      if (deviceChosen) {
+        const loading = db.init(ui);
+        // After the code of the next screen is in, when the requests have gone out.
+        void preloaded?.then(() => setTimeout(() => live && loadDateFormats(ui.texts.languageTag), 0));
+        await loading;
+      } else db.connectionOk = false;
       if (!live) return;
       const next = chooseStartScreen(db.connectionOk, db.names.length, db.sessionLoaded);
       requestAnimationFrame(() => {

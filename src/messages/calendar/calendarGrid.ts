@@ -6,6 +6,23 @@ export type CalendarFormat = 'month' | 'week';
 
 /** 0 when the locale's week starts on Sunday, 1 (Monday) otherwise. */
 export function firstDayOfWeek(languageTag: string): 0 | 1 {
+  let first = firstDays.get(languageTag);
+  if (first === undefined) {
+    first = weekInfoFirstDay(languageTag);
+    firstDays.set(languageTag, first);
+  }
+  return first;
+}
+
+// The app's own languages are known; asking the engine's week data costs a slow phone about
+// 100 ms the first time, in the middle of drawing the messages page.
+const firstDays = new Map<string, 0 | 1>([
+  ['nl', 1],
+  ['en-GB', 1],
+  ['en-US', 0],
+]);
+
+function weekInfoFirstDay(languageTag: string): 0 | 1 {
   try {
     const locale = new Intl.Locale(languageTag) as Intl.Locale & {
       getWeekInfo?: () => { firstDay: number };
@@ -14,9 +31,9 @@ export function firstDayOfWeek(languageTag: string): 0 | 1 {
     const info = locale.getWeekInfo?.() ?? locale.weekInfo;
     if (info) return info.firstDay === 7 ? 0 : 1;
   } catch {
-    // An engine without week data: fall through to the known locales.
+    // An engine without week data: Monday, as in most of the world.
   }
-  return languageTag === 'en-US' ? 0 : 1;
+  return 1;
 }
 
 /** The first day of the week that holds `day`. */
@@ -77,7 +94,15 @@ export function weekdayNames(
   firstDow: 0 | 1,
   width: 'short' | 'long' = 'short',
 ): string[] {
-  const f = new Intl.DateTimeFormat(languageTag, { weekday: width, timeZone: 'UTC' });
-  // 4 January 1970 was a Sunday.
-  return Array.from({ length: 7 }, (_, i) => f.format(new Date(Date.UTC(1970, 0, 4 + firstDow + i))));
+  const key = `${languageTag} ${firstDow} ${width}`;
+  let names = weekdayNamesMade.get(key);
+  if (!names) {
+    const f = new Intl.DateTimeFormat(languageTag, { weekday: width, timeZone: 'UTC' });
+    // 4 January 1970 was a Sunday.
+    names = Array.from({ length: 7 }, (_, i) => f.format(new Date(Date.UTC(1970, 0, 4 + firstDow + i))));
+    weekdayNamesMade.set(key, names);
+  }
+  return [...names];
 }
+
+const weekdayNamesMade = new Map<string, readonly string[]>();
