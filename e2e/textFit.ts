@@ -157,11 +157,13 @@ export async function fitProblems(page: Page): Promise<TextProblem[]> {
       }
 
       // Sideways scrolling: the document, or a scroller in view (an Ionic page's content scrolls
-      // inside its shadow root).
+      // inside its shadow root). A carousel that snaps sideways (the date picker's months) is
+      // meant to be swiped so.
       for (const el of root.querySelectorAll('*')) {
         if (hiddenOnPurpose(el) || !el.checkVisibility()) continue;
         const style = getComputedStyle(el);
         if (!['auto', 'scroll'].includes(style.overflowX)) continue;
+        if (/\bx\b|both|inline/.test(style.scrollSnapType)) continue;
         if (el.scrollWidth > el.clientWidth + 1)
           problems.push({
             text: '',
