@@ -32,7 +32,12 @@ function isInsideIonic(rule: string, target: unknown[]): boolean {
 export async function expectAccessible(page: Page, what = 'the screen'): Promise<void> {
   // Let an opening dialog or page finish its animation: axe reads colours as they are drawn.
   await page.waitForTimeout(250);
-  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  // The tablet preview draws the tablet's screen in the device's own colours, whatever their
+  // contrast: that drawing is hidden from screen readers and its colours are the person's choice.
+  const results = await new AxeBuilder({ page })
+    .exclude('.ion-page-hidden')
+    .exclude('[data-testid="preview-screen"]')
+    .analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isInsideIonic(v.id, n.target)) }))
