@@ -494,7 +494,16 @@ export function MessageEditor(props: EditorProps) {
           </IonButtons>
           <IonTitle />
           <IonButtons slot="end">
-            {sending && <IonSpinner name="crescent" className="editor-sending" aria-label={t.editorSave} />}
+            {/* Made with the rows (before Save can be used) and shown while sending, so that the
+                tap on Save makes no component. */}
+            {rows && (
+              <IonSpinner
+                name="crescent"
+                className="editor-sending"
+                aria-label={t.editorSave}
+                style={sending ? undefined : { display: 'none' }}
+              />
+            )}
             <IonButton
               aria-label={t.editorSave}
               title={t.editorSave}
