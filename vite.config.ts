@@ -65,6 +65,63 @@ function precompress(): Plugin {
   };
 }
 
+/*
+ * Two costs of Ionic's date picker, taken out as the build reads Ionic's modules (the picker
+ * looks and behaves the same):
+ * - it makes a new Intl.DateTimeFormat for every day, month and year it labels (several hundred
+ *   each time it draws); a formatter has no state, so one per locale and options serves them all;
+ * - each wheel of the picker reads its chosen option's text with `innerText`, which lays out the
+ *   whole page each time a wheel draws; the option's text content is the same text;
+ * - the month-and-year wheels (a century of years) are built with the calendar, though they show
+ *   only when the month-and-year button is tapped: they are built at that first tap instead.
+ * A build whose Ionic no longer has these lines fails here, so that the change is looked at again.
+ */
+function ionicPickerCosts(): Plugin {
+  const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+  const cachedFormat = `function __marlowinDateTimeFormat(locale, options) {
+  const key = JSON.stringify([locale, options]);
+  let format = __marlowinDateTimeFormats.get(key);
+  if (!format) __marlowinDateTimeFormats.set(key, (format = new Intl.DateTimeFormat(locale, options)));
+  return format;
+}
+const __marlowinDateTimeFormats = new Map();
+`;
+  const optionText = /\.getAttribute\("aria-label"\)\?\?(\w+)\.innerText/;
+  const yearWheels =
+    /renderCalendarViewMonthYearPicker\(\)\{return (\w+)\("div",\{class:"datetime-year"\},this\.renderWheelView\("month-year"\)\)\}/;
+  const applied = new Set<string>();
+  return {
+    name: 'marlowin-ionic-picker-costs',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicModule.test(id)) return null;
+      let out = code;
+      if (out.includes('new Intl.DateTimeFormat(')) {
+        out = cachedFormat + out.replaceAll('new Intl.DateTimeFormat(', '__marlowinDateTimeFormat(');
+        applied.add('formats');
+      }
+      if (optionText.test(out)) {
+        out = out.replace(optionText, '.getAttribute("aria-label")??($1.textContent||"").trim()');
+        applied.add('option text');
+      }
+      if (yearWheels.test(out)) {
+        out = out.replace(
+          yearWheels,
+          'renderCalendarViewMonthYearPicker(){return $1("div",{class:"datetime-year"},' +
+            '(this.showMonthAndYear&&(this.marlowinYearWheels=!0),this.marlowinYearWheels?this.renderWheelView("month-year"):null))}',
+        );
+        applied.add('year wheels');
+      }
+      return out === code ? null : { code: out, map: null };
+    },
+    buildEnd(error) {
+      if (error) return;
+      for (const change of ['formats', 'option text', 'year wheels'])
+        if (!applied.has(change)) this.error(`Ionic's date picker changed: "${change}" no longer applies`);
+    },
+  };
+}
+
 /** The web app: its manifest, and the one service worker (src/sw.ts) with the app shell's files. */
 const webApp = VitePWA({
   strategies: 'injectManifest',
@@ -112,7 +169,7 @@ const webApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), webApp, precompress()],
+  plugins: [react(), ionicPickerCosts(), webApp, precompress()],
   build: {
     outDir: 'dist',
     // Fonts stay files (the small app-icons font would otherwise be written into the style

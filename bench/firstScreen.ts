@@ -70,7 +70,8 @@ const inPageTap = `function (tap, target) {
     function onScreen() {
       for (const el of document.querySelectorAll(target)) {
         const box = el.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+        // checkVisibility: not under a hidden page (content-visibility keeps its boxes).
+        if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && el.checkVisibility()) {
           const style = getComputedStyle(el);
           if (style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
         }
@@ -98,7 +99,7 @@ const watchFirstFrame = `function (selector) {
     function check() {
       const el = document.querySelector(selector);
       const box = el && el.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+      if (box && box.width > 0 && box.height > 0 && el.checkVisibility() && getComputedStyle(el).visibility !== 'hidden') {
         requestAnimationFrame(resolve);
       } else requestAnimationFrame(check);
     }

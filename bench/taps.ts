@@ -39,7 +39,8 @@ const armTap = `function (target) {
   function onScreen() {
     for (const el of document.querySelectorAll(target)) {
       const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+      // checkVisibility: not under a hidden page (content-visibility keeps its boxes).
+      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && el.checkVisibility()) {
         const style = getComputedStyle(el);
         if (style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
       }

@@ -52,3 +52,28 @@ test('a row tapped in the frame it appears opens its dialog once the dialogs are
   await expect(picker).toBeHidden();
   await expect(visiblePage(page, 'create-message').getByTestId('chosen-icon')).toBeVisible();
 });
+
+test('a message field focused in the frame it appears keeps the focus while the page settles', async ({
+  page,
+}) => {
+  // Focuses the field in the very frame it is first in the document, as a quick tap would.
+  const focused = page.evaluate(
+    `new Promise((resolve) => {
+      const look = () => {
+        const field = document.querySelector('#create-message textarea');
+        if (field) {
+          field.focus();
+          resolve(document.activeElement === field);
+        } else requestAnimationFrame(look);
+      };
+      look();
+    })`,
+  ) as Promise<boolean>;
+  await visiblePage(page, 'front-page').getByRole('button', { name: 'Add message' }).click();
+  expect(await focused).toBe(true);
+  await page.keyboard.type('Koffie met Jan');
+  const editor = await expectPage(page, 'create-message');
+  const field = editor.locator('textarea:not(.cloned-input)');
+  await expect(field).toHaveValue('Koffie met Jan');
+  await expect(field).toBeFocused();
+});

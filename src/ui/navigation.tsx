@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -10,9 +11,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Navigation, ShellScreen } from './uiContext';
+import { afterNextPaint } from './afterPaint';
 import { deepActiveElement, focusPage, restoreFocus, whenRendered } from './focus';
 import { mendOverlayRoles } from './overlayRoles';
 
@@ -25,6 +28,11 @@ import { mendOverlayRoles } from './overlayRoles';
  * top Ionic overlay (alert, modal, action sheet, popover, picker), else the top page after
  * asking its back guard, else the screen's own back action (`useScreenBack`), else nothing
  * (on Android the app closes).
+ *
+ * A tap is answered in its own frame: a page that opens is drawn right after the frame that
+ * shows the button's press, and a page that closes is hidden at once and taken down after the
+ * next paint. Hidden pages keep their layout (`content-visibility: hidden`, in theme.css), so
+ * the page below comes back without being laid out again.
  */
 
 /** Returns true (or resolves true) when the page may close. */
@@ -33,6 +41,21 @@ export type BackGuard = () => boolean | Promise<boolean>;
 interface Entry {
   key: number;
   element: ReactElement;
+  /** Closed: hidden at once, unmounted after the next paint. */
+  leaving?: boolean;
+}
+
+/** The entries that are open (not closing). */
+function openEntries(stack: Entry[]): Entry[] {
+  return stack.some((entry) => entry.leaving) ? stack.filter((entry) => !entry.leaving) : stack;
+}
+
+/** The stack with its top open entry closing. */
+function withTopLeaving(stack: Entry[], key?: number): Entry[] {
+  const open = openEntries(stack);
+  const top = open[open.length - 1];
+  if (open.length <= 1 || (key !== undefined && top.key !== key)) return stack;
+  return stack.map((entry) => (entry === top ? { ...entry, leaving: true } : entry));
 }
 
 const NavigationContext = createContext<Navigation | undefined>(undefined);
@@ -129,6 +152,11 @@ const overlayEvents = ['Alert', 'Modal', 'ActionSheet', 'Popover', 'Picker'].fla
   `ion${kind}DidDismiss`,
 ]);
 
+/** True for the history entry that the screen stack pushes to catch the back action. */
+function isOwnEntry(state: unknown): boolean {
+  return (state as { marlowinBack?: boolean } | null)?.marlowinBack === true;
+}
+
 let nextKey = 1;
 
 interface ProviderProps {
@@ -142,21 +170,55 @@ interface ProviderProps {
 /** Holds the screen stack and answers the system back action. */
 export function NavigationProvider({ initial, screens, children }: ProviderProps) {
   const [stack, setStack] = useState<Entry[]>(() => [{ key: nextKey++, element: initial }]);
-  const stackRef = useRef(stack);
-  stackRef.current = stack;
+  const open = useMemo(() => openEntries(stack), [stack]);
+  // The open entries as last drawn: what the back action and the history entry go by.
+  const stackRef = useRef(open);
+  stackRef.current = open;
   const screensRef = useRef(screens);
   screensRef.current = screens;
+  // The key of a page whose drawing has started but is not on screen yet.
+  const pending = useRef<number | undefined>(undefined);
 
   const navigation = useMemo<Navigation>(
     () => ({
-      push: (page) => setStack((s) => [...s, { key: nextKey++, element: page }]),
-      pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      replace: (page) => setStack([{ key: nextKey++, element: page }]),
-      reload: () => setStack([{ key: nextKey++, element: screensRef.current.loading() }]),
-      showScreen: (screen) => setStack([{ key: nextKey++, element: screensRef.current[screen]() }]),
+      push: (page) => {
+        // A second tap while the page it opened is not drawn yet opens nothing more.
+        if (pending.current !== undefined) return;
+        const key = nextKey++;
+        pending.current = key;
+        afterNextPaint(() => {
+          // Not when the back action or a new screen came first.
+          if (pending.current === key) flushSync(() => setStack((s) => [...s, { key, element: page }]));
+        });
+      },
+      pop: () => setStack((s) => withTopLeaving(s)),
+      replace: (page) => {
+        pending.current = undefined;
+        setStack([{ key: nextKey++, element: page }]);
+      },
+      reload: () => {
+        pending.current = undefined;
+        setStack([{ key: nextKey++, element: screensRef.current.loading() }]);
+      },
+      showScreen: (screen) => {
+        pending.current = undefined;
+        setStack([{ key: nextKey++, element: screensRef.current[screen]() }]);
+      },
     }),
     [],
   );
+  useLayoutEffect(() => {
+    if (pending.current !== undefined && stack.some((entry) => entry.key === pending.current))
+      pending.current = undefined;
+  }, [stack]);
+  // Pages that were closed leave the document once the frame without them has been painted.
+  const leaving = stack.some((entry) => entry.leaving);
+  useEffect(() => {
+    if (!leaving) return;
+    return afterNextPaint(() =>
+      startTransition(() => setStack((s) => (s.some((entry) => entry.leaving) ? openEntries(s) : s))),
+    );
+  }, [leaving]);
 
   // History entry that catches the browser's back while something can be closed.
   const history = useRef({ sentinel: false, ignorePops: 0 });
@@ -187,6 +249,13 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
       await overlay.dismiss(undefined, 'backdrop');
       return true;
     }
+    if (pending.current !== undefined) {
+      // The back action during a page's opening closes that page before it shows.
+      const key = pending.current;
+      pending.current = undefined;
+      setStack((s) => s.filter((entry) => entry.key !== key));
+      return true;
+    }
     const s = stackRef.current;
     if (s.length <= 1) {
       const back = s[0] && screenBacks.get(s[0].key);
@@ -201,7 +270,7 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
     try {
       const mayClose = guard ? await guard.current() : true;
       if (mayClose && stackRef.current[stackRef.current.length - 1]?.key === top.key) {
-        setStack((cur) => (cur[cur.length - 1]?.key === top.key ? cur.slice(0, -1) : cur));
+        setStack((cur) => withTopLeaving(cur, top.key));
       }
     } finally {
       busy.current = false;
@@ -214,9 +283,16 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
       const h = history.current;
       if (h.ignorePops > 0) {
         h.ignorePops--;
+        if (h.ignorePops === 0) {
+          // A step back taken by syncHistory goes back from the entry it was taken on: an entry
+          // pushed meanwhile (a dialog opening as a page closes) is left ahead of it. Go by where
+          // the history really is, or a later step back would leave the app.
+          h.sentinel = isOwnEntry(window.history.state);
+          syncHistory();
+        }
         return;
       }
-      if ((window.history.state as { marlowinBack?: boolean } | null)?.marlowinBack) {
+      if (isOwnEntry(window.history.state)) {
         // Forward onto our own entry: nothing to close.
         h.sentinel = true;
         syncHistory();
@@ -259,7 +335,7 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
 
   useEffect(() => {
     syncHistory();
-  }, [stack, syncHistory]);
+  }, [open, syncHistory]);
   useEffect(() => {
     onScreenBacksChanged = () => setTimeout(syncHistory, 0);
     return () => {
@@ -272,27 +348,41 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
   const slots = useRef(new Map<number, HTMLDivElement>());
   const remembered = useRef(new Map<number, HTMLElement>());
   const shownTop = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    const top = stack[stack.length - 1];
+  // A layout effect: what had focus is read before the browser moves focus off a page it hides.
+  const topKey = open[open.length - 1].key;
+  useLayoutEffect(() => {
+    const top = open[open.length - 1];
     const before = shownTop.current;
     if (top.key === before) return;
     shownTop.current = top.key;
-    const wasBelow = before !== undefined && stack.some((entry) => entry.key === before);
+    const wasBelow = before !== undefined && open.some((entry) => entry.key === before);
     if (wasBelow) {
       // A page was pushed above the one that had focus.
       const active = deepActiveElement();
       if (active) remembered.current.set(before, active);
     }
-    const keys = new Set(stack.map((entry) => entry.key));
+    const keys = new Set(open.map((entry) => entry.key));
     for (const key of remembered.current.keys()) if (!keys.has(key)) remembered.current.delete(key);
     const back = remembered.current.get(top.key);
     remembered.current.delete(top.key);
-    return whenRendered(() => {
-      const slot = slots.current.get(top.key);
-      if (!slot) return false;
-      return restoreFocus(back) || focusPage(slot);
+    // After the page's first frame has been painted: moving focus reads the layout.
+    let stopTrying: (() => void) | undefined;
+    const stopWaiting = afterNextPaint(() => {
+      stopTrying = whenRendered(() => {
+        const slot = slots.current.get(top.key);
+        if (!slot) return false;
+        // Focus that the person already put into the page (a field tapped at once) stays there.
+        if (slotHasFocus(slot)) return true;
+        return restoreFocus(back) || focusPage(slot);
+      });
     });
-  }, [stack]);
+    return () => {
+      stopWaiting();
+      stopTrying?.();
+    };
+    // Runs when another page comes on top (not when a closed page below it is taken down).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [topKey]);
   const registerSlot = useCallback((key: number, el: HTMLDivElement | null) => {
     if (el) slots.current.set(key, el);
     else slots.current.delete(key);
@@ -300,20 +390,30 @@ export function NavigationProvider({ initial, screens, children }: ProviderProps
 
   return (
     <NavigationContext.Provider value={navigation}>
-      {stack.map((entry, i) => (
-        <PageSlot
-          key={entry.key}
-          entryKey={entry.key}
-          depth={i}
-          hidden={i < stack.length - 1}
-          register={registerSlot}
-        >
-          {entry.element}
-        </PageSlot>
-      ))}
+      {stack.map((entry) => {
+        const depth = open.indexOf(entry);
+        return (
+          <PageSlot
+            key={entry.key}
+            entryKey={entry.key}
+            depth={Math.max(0, depth)}
+            hidden={depth < 0 || depth < open.length - 1}
+            register={registerSlot}
+          >
+            {entry.element}
+          </PageSlot>
+        );
+      })}
       {children}
     </NavigationContext.Provider>
   );
+}
+
+/** True when focus is on an element inside the slot (or inside a shadow root in it). */
+function slotHasFocus(slot: HTMLElement): boolean {
+  // The document's active element is the outermost shadow host of the focused element.
+  const active = document.activeElement;
+  return active !== null && active !== document.body && slot.contains(active);
 }
 
 /**
@@ -345,6 +445,7 @@ function PageSlot({
     const mark = () => {
       for (const child of Array.from(slot.children)) {
         if (child.classList.contains('ion-page')) child.classList.toggle('ion-page-hidden', hidden);
+        else child.classList.toggle('nav-slot-hidden', hidden);
       }
     };
     mark();
@@ -354,12 +455,7 @@ function PageSlot({
   }, [hidden]);
   return (
     <EntryContext.Provider value={entryValue}>
-      <div
-        ref={ref}
-        className="nav-slot"
-        style={{ display: hidden ? 'none' : 'contents' }}
-        aria-hidden={hidden || undefined}
-      >
+      <div ref={ref} className="nav-slot" style={{ display: 'contents' }} aria-hidden={hidden || undefined}>
         {children}
       </div>
     </EntryContext.Provider>

@@ -79,18 +79,28 @@ function useIconFont(active: boolean): boolean {
  */
 function IconGrid({ icons, onChoose }: { icons: IconEntry[]; onChoose: (icon: IconEntry) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, width: 412, height: 800 });
-  useLayoutEffect(() => {
+  // First drawn for the window's size (the picker fills a phone's screen); the observer then
+  // gives the scroller's own size once it is laid out, without a layout of its own.
+  const [view, setView] = useState(() => ({
+    top: 0,
+    width: typeof window === 'undefined' ? 412 : window.innerWidth,
+    height: typeof window === 'undefined' ? 800 : window.innerHeight,
+  }));
+  useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const { width, height } = entries[entries.length - 1].contentRect;
+      setView((v) => (v.width === width && v.height === height ? v : { ...v, width, height }));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
   // A new search starts at the top.
+  const shownIcons = useRef(icons);
   useLayoutEffect(() => {
+    if (shownIcons.current === icons) return;
+    shownIcons.current = icons;
     const el = scroller.current;
     if (el) el.scrollTop = 0;
     setView((v) => ({ ...v, top: 0 }));

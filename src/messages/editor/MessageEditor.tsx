@@ -46,6 +46,7 @@ import {
   withStart,
   type MessageForm,
 } from './editorLogic';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { useAfterPaint, usePaintedStages } from './afterPaint';
 import { IconGlyph, IconPicker } from './IconPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
@@ -142,7 +143,8 @@ export function MessageEditor(props: EditorProps) {
   };
 
   const withMinutes = (): MessageForm => {
-    const current = { ...form, minutesEarly: form.minutesEarly === '' ? '0' : form.minutesEarly };
+    if (form.minutesEarly !== '') return form;
+    const current = { ...form, minutesEarly: '0' };
     setForm(current);
     return current;
   };
@@ -151,6 +153,7 @@ export function MessageEditor(props: EditorProps) {
     const current = withMinutes();
     setSaving(true);
     setSending(true);
+    await nextPaint();
     const outcome = await saveNewMessage(ui, db, current);
     setSending(false);
     if (outcome === 'sent') close();
@@ -161,6 +164,7 @@ export function MessageEditor(props: EditorProps) {
     const current = withMinutes();
     setChanged(false);
     setSending(true);
+    await nextPaint();
     const outcome = await saveEditedMessage(ui, db, current, stored);
     setSending(false);
     if (outcome === 'sent') close();
@@ -193,43 +197,13 @@ export function MessageEditor(props: EditorProps) {
   const firstDow = firstDayOfWeek(texts.languageTag);
   const pickedValue = picking === 'start' ? form.start : form.end;
 
-  return (
-    <IonPage id={editing ? 'edit-message' : 'create-message'}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={t.back}
-              title={t.back}
-              onClick={() => void mayLeave().then((ok) => ok && close())}
-            >
-              <MaterialIcon name="arrow_back" slot="icon-only" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle />
-          <IonButtons slot="end">
-            {sending && <IonSpinner name="crescent" className="editor-sending" aria-label={t.editorSave} />}
-            <IonButton
-              aria-label={t.editorSave}
-              title={t.editorSave}
-              aria-hidden={saveHidden || undefined}
-              tabIndex={saveHidden ? -1 : undefined}
-              disabled={!saveHidden && saveDisabled}
-              style={{ visibility: saveHidden ? 'hidden' : 'visible' }}
-              onClick={onSave}
-            >
-              <MaterialIcon name="save" slot="icon-only" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent
-        onPointerDown={(e) => {
-          const target = e.target as HTMLElement;
-          if (!target.closest('ion-textarea, ion-input, input, textarea'))
-            (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
+  // The rows and the dialogs are drawn again only when what they show changes: not when only
+  // the bar does (a save starting, its progress indicator), and the rows not when a dialog opens,
+  // so that those taps stay light. Their handlers read nothing else that changes while the page
+  // is open.
+  const rowsPart = useMemo(
+    () => (
+      <>
         <IonList lines="full" className="editor-list">
           <IonItem lines="none" className="editor-text">
             <MaterialIcon name="message" slot="start" />
@@ -400,106 +374,166 @@ export function MessageEditor(props: EditorProps) {
             </IonButton>
           </div>
         )}
-
-        {dialogs && (
-          <>
-            <IonModal
-              isOpen={picking !== undefined}
-              className="editor-picker"
-              aria-label={picking === 'end' ? t.endLabel : t.startLabel}
-              onDidDismiss={() => setPicking(undefined)}
-            >
-              {picking && (
-                <AfterPaint
-                  placeholder={
-                    <div className={`editor-picker-placeholder${form.wholeDay ? ' date-only' : ''}`}>
-                      <IonSpinner name="crescent" />
-                    </div>
-                  }
+      </>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [form, rows, editing, ui, texts],
+  );
+  const dialogsPart = useMemo(
+    () =>
+      dialogs && (
+        <>
+          <IonModal
+            isOpen={picking !== undefined}
+            className="editor-picker"
+            aria-label={picking === 'end' ? t.endLabel : t.startLabel}
+            onDidDismiss={() => setPicking(undefined)}
+          >
+            {picking && (
+              <AfterPaint
+                placeholder={
+                  <div className={`editor-picker-placeholder${form.wholeDay ? ' date-only' : ''}`}>
+                    <IonSpinner name="crescent" />
+                  </div>
+                }
+              >
+                <IonDatetime
+                  ref={datetime}
+                  key={`${picking}-${form.wholeDay}`}
+                  presentation={form.wholeDay ? 'date' : 'date-time'}
+                  locale={pickerLocale[texts.localeName]}
+                  hourCycle={pickerLocale[texts.localeName] === 'en-US' ? 'h12' : 'h23'}
+                  firstDayOfWeek={firstDow}
+                  min={pickerValue(pickerMin)}
+                  max={pickerValue(new Date(pickerMax.getTime() + 86_340_000))}
+                  value={pickerValue(pickedValue)}
+                  showDefaultButtons
+                  onIonChange={(e) => {
+                    const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value;
+                    const picked = value ? fromPickerValue(value, form.wholeDay) : undefined;
+                    const which = picking;
+                    setPicking(undefined);
+                    if (!picked) return;
+                    const next =
+                      which === 'start' ? withStart(picked, form.end) : withEnd(form.start, picked);
+                    change(next);
+                  }}
                 >
-                  <IonDatetime
-                    ref={datetime}
-                    key={`${picking}-${form.wholeDay}`}
-                    presentation={form.wholeDay ? 'date' : 'date-time'}
-                    locale={pickerLocale[texts.localeName]}
-                    hourCycle={pickerLocale[texts.localeName] === 'en-US' ? 'h12' : 'h23'}
-                    firstDayOfWeek={firstDow}
-                    min={pickerValue(pickerMin)}
-                    max={pickerValue(new Date(pickerMax.getTime() + 86_340_000))}
-                    value={pickerValue(pickedValue)}
-                    showDefaultButtons
-                    onIonChange={(e) => {
-                      const value = Array.isArray(e.detail.value) ? e.detail.value[0] : e.detail.value;
-                      const picked = value ? fromPickerValue(value, form.wholeDay) : undefined;
-                      const which = picking;
-                      setPicking(undefined);
-                      if (!picked) return;
-                      const next =
-                        which === 'start' ? withStart(picked, form.end) : withEnd(form.start, picked);
-                      change(next);
-                    }}
-                  >
-                    <span slot="time-label">{t.pickerTime}</span>
-                    {/* The picker's own buttons, so that they are full-size targets (Ionic's sit in its shadow DOM). */}
-                    <IonButtons slot="buttons" className="editor-picker-buttons">
-                      <IonButton onClick={() => void datetime.current?.cancel(true)}>
-                        {t.editorCancel}
-                      </IonButton>
-                      <IonButton onClick={() => void datetime.current?.confirm(true)}>
-                        {t.pickerDone}
-                      </IonButton>
-                    </IonButtons>
-                  </IonDatetime>
-                </AfterPaint>
-              )}
-            </IonModal>
-
-            <IonModal
-              isOpen={ruleOpen}
-              className="editor-dialog"
-              onDidDismiss={() => setRuleOpen(false)}
-              aria-label={t.repeatMessage}
-            >
-              <DialogHeader>
-                <IonToolbar>
-                  <IonTitle size="small">{t.repeatMessage}</IonTitle>
-                  <IonButtons slot="end">
-                    <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
+                  <span slot="time-label">{t.pickerTime}</span>
+                  {/* The picker's own buttons, so that they are full-size targets (Ionic's sit in its shadow DOM). */}
+                  <IonButtons slot="buttons" className="editor-picker-buttons">
+                    <IonButton onClick={() => void datetime.current?.cancel(true)}>
+                      {t.editorCancel}
+                    </IonButton>
+                    <IonButton onClick={() => void datetime.current?.confirm(true)}>{t.pickerDone}</IonButton>
                   </IonButtons>
-                </IonToolbar>
-              </DialogHeader>
-              <IonContent>
-                {ruleOpen && (
-                  <RecurrenceEditor
-                    start={form.start}
-                    value={form.ruleText}
-                    texts={texts}
-                    onChange={(ruleText) => change({ ruleText })}
-                  />
-                )}
-              </IonContent>
-            </IonModal>
+                </IonDatetime>
+              </AfterPaint>
+            )}
+          </IonModal>
 
-            <AlarmSoundDialog
-              isOpen={soundOpen}
-              onClose={(file) => {
-                setSoundOpen(false);
-                change({ alarmSound: file ?? '' });
-              }}
-            />
+          <IonModal
+            isOpen={ruleOpen}
+            className="editor-dialog"
+            onDidDismiss={() => setRuleOpen(false)}
+            aria-label={t.repeatMessage}
+          >
+            <DialogHeader>
+              <IonToolbar>
+                <IonTitle size="small">{t.repeatMessage}</IonTitle>
+                <IonButtons slot="end">
+                  <IonButton onClick={() => setRuleOpen(false)}>{t.ruleDone}</IonButton>
+                </IonButtons>
+              </IonToolbar>
+            </DialogHeader>
+            <IonContent>
+              {ruleOpen && (
+                <RecurrenceEditor
+                  start={form.start}
+                  value={form.ruleText}
+                  texts={texts}
+                  onChange={(ruleText) => change({ ruleText })}
+                />
+              )}
+            </IonContent>
+          </IonModal>
 
-            <IconPicker
-              isOpen={iconOpen}
-              onClose={(codePoint) => {
-                setIconOpen(false);
-                if (codePoint !== undefined) change({ image: String(codePoint) });
-              }}
-            />
-          </>
-        )}
+          <AlarmSoundDialog
+            isOpen={soundOpen}
+            onClose={(file) => {
+              setSoundOpen(false);
+              change({ alarmSound: file ?? '' });
+            }}
+          />
+
+          <IconPicker
+            isOpen={iconOpen}
+            onClose={(codePoint) => {
+              setIconOpen(false);
+              if (codePoint !== undefined) change({ image: String(codePoint) });
+            }}
+          />
+        </>
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [form, dialogs, picking, ruleOpen, soundOpen, iconOpen, ui, texts],
+  );
+
+  return (
+    <IonPage id={editing ? 'edit-message' : 'create-message'}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={t.back}
+              title={t.back}
+              onClick={() => void mayLeave().then((ok) => ok && close())}
+            >
+              <MaterialIcon name="arrow_back" slot="icon-only" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle />
+          <IonButtons slot="end">
+            {/* Made with the rows (before Save can be used) and shown while sending, so that the
+                tap on Save makes no component. */}
+            {rows && (
+              <IonSpinner
+                name="crescent"
+                className="editor-sending"
+                aria-label={t.editorSave}
+                style={sending ? undefined : { display: 'none' }}
+              />
+            )}
+            <IonButton
+              aria-label={t.editorSave}
+              title={t.editorSave}
+              disabled={!saveHidden && saveDisabled}
+              // Hidden, it is also out of the Tab order and unheard by a screen reader.
+              style={{ visibility: saveHidden ? 'hidden' : 'visible' }}
+              onClick={onSave}
+            >
+              <MaterialIcon name="save" slot="icon-only" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        onPointerDown={(e) => {
+          const target = e.target as HTMLElement;
+          if (!target.closest('ion-textarea, ion-input, input, textarea'))
+            (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        {rowsPart}
+        {dialogsPart}
       </IonContent>
     </IonPage>
   );
+}
+
+/** The tap on Save shows its progress indicator before the message is built and sent. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
 }
 
 /**

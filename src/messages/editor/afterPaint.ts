@@ -1,19 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-
-/**
- * Runs `work` once the browser has painted the next frame: a task posted from an animation
- * frame callback runs after that frame's paint. Returns a function that cancels it.
- */
-export function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+import { afterNextPaint } from '../../ui/afterPaint';
 
 /**
  * How many of `stages` later parts may be drawn: 0 in the frame that shows the component, then
