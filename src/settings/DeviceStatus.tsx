@@ -10,26 +10,35 @@ import {
   IonRefresherContent,
   IonSpinner,
 } from '../ui/ionic';
+import { afterNextPaint, useAfterPaint } from '../messages/editor/afterPaint';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { linkedNote, statusRows } from '../ui/shellRules';
 import { useRebuild, useUiContext } from '../ui/UiContextProvider';
 
-/** What the current device last reported, refreshed on opening and on pull. */
+/**
+ * What the current device last reported, refreshed on opening and on pull. The tap that opens
+ * the page draws the last report; the request for a new one and the pull-to-refresh control
+ * follow once that frame has been painted.
+ */
 export function DeviceStatus() {
   const ui = useUiContext();
   const rebuild = useRebuild();
   const { t } = ui.texts;
   const db = DBProvider.db;
   const [undoing, setUndoing] = useState(false);
+  const painted = useAfterPaint();
 
   useEffect(() => {
     let live = true;
-    void db.getUser(ui).then(() => {
-      if (live) rebuild();
+    const cancel = afterNextPaint(() => {
+      void db.getUser(ui).then(() => {
+        if (live) rebuild();
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
     // Fetches once when the page opens; pulling fetches again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -45,9 +54,11 @@ export function DeviceStatus() {
     <IonPage id="device-status">
       <MarlowinAppBar title={db.currentName} />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {painted && (
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="page-margin">
           <h2 className="heading">{t.deviceStatus}</h2>
           {db.copiedID !== '0' && (

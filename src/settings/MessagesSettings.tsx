@@ -7,6 +7,7 @@ import {
   SettingsPage,
   SwitchRow,
   ExplanationDialog,
+  OnceOpened,
   usePreferenceEditor,
   type Choice,
 } from './pieces';
@@ -83,13 +84,15 @@ export function MessagesSettings() {
         text={t.holidaysExplanation}
         onClose={() => setHelpOpen(false)}
       />
-      <AlarmSoundDialog
-        isOpen={soundOpen}
-        onClose={(file) => {
-          setSoundOpen(false);
-          set('alarm', file);
-        }}
-      />
+      <OnceOpened isOpen={soundOpen}>
+        <AlarmSoundDialog
+          isOpen={soundOpen}
+          onClose={(file) => {
+            setSoundOpen(false);
+            set('alarm', file);
+          }}
+        />
+      </OnceOpened>
     </SettingsPage>
   );
 }

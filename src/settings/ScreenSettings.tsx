@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import {
   ActionRow,
   ChoiceRow,
+  OnceOpened,
   SettingsHeading,
   SettingsPage,
   SwitchRow,
@@ -165,28 +166,32 @@ export function ScreenSettings() {
         onChange={(on) => set('weekViewEnabled', on)}
       />
 
-      <AspectRatioDialog
-        isOpen={aspectOpen}
-        dimensions={db.dimensions}
-        onDimensions={(dimensions) => {
-          db.dimensions = dimensions;
-        }}
-        onClose={() => {
-          setAspectOpen(false);
-          editor.commitIfChanged(before.current, db.dimensions);
-        }}
-      />
-      <FontDialog
-        isOpen={fontOpen}
-        current={db.fontFamily}
-        onPick={(family) => {
-          db.fontFamily = family;
-        }}
-        onClose={() => {
-          setFontOpen(false);
-          editor.commitIfChanged(before.current, db.fontFamily);
-        }}
-      />
+      <OnceOpened isOpen={aspectOpen}>
+        <AspectRatioDialog
+          isOpen={aspectOpen}
+          dimensions={db.dimensions}
+          onDimensions={(dimensions) => {
+            db.dimensions = dimensions;
+          }}
+          onClose={() => {
+            setAspectOpen(false);
+            editor.commitIfChanged(before.current, db.dimensions);
+          }}
+        />
+      </OnceOpened>
+      <OnceOpened isOpen={fontOpen}>
+        <FontDialog
+          isOpen={fontOpen}
+          current={db.fontFamily}
+          onPick={(family) => {
+            db.fontFamily = family;
+          }}
+          onClose={() => {
+            setFontOpen(false);
+            editor.commitIfChanged(before.current, db.fontFamily);
+          }}
+        />
+      </OnceOpened>
     </SettingsPage>
   );
 }

@@ -16,6 +16,7 @@ import {
   ChoiceRow,
   ExplanationDialog,
   HelpButton,
+  OnceOpened,
   SettingsHeading,
   SettingsPage,
   usePreferenceEditor,
@@ -94,17 +95,19 @@ export function SynchronisationSettings() {
         />
       )}
       {busy && <IonProgressBar type="indeterminate" aria-label={t.settingsLoading} />}
-      <DeviceChoiceDialog
-        kind={choice}
-        onClose={() => setChoice(undefined)}
-        onChosen={async (index) => {
-          if (choice === 'copy') return db.copyMessages(db.ids[index], db.passwords[index] ?? '', ui);
-          // The live copy closes the dialog first, then links.
-          setChoice(undefined);
-          await db.setConnection(db.ids[index], db.passwords[index] ?? '', ui);
-          return true;
-        }}
-      />
+      <OnceOpened isOpen={choice !== undefined}>
+        <DeviceChoiceDialog
+          kind={choice}
+          onClose={() => setChoice(undefined)}
+          onChosen={async (index) => {
+            if (choice === 'copy') return db.copyMessages(db.ids[index], db.passwords[index] ?? '', ui);
+            // The live copy closes the dialog first, then links.
+            setChoice(undefined);
+            await db.setConnection(db.ids[index], db.passwords[index] ?? '', ui);
+            return true;
+          }}
+        />
+      </OnceOpened>
     </SettingsPage>
   );
 }

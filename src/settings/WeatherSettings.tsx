@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   ActionRow,
   ChoiceRow,
+  OnceOpened,
   SettingsExplanation,
   SettingsHeading,
   SettingsPage,
@@ -56,11 +57,13 @@ export function WeatherSettings() {
         choices={windChoices}
         onChange={(v) => set('windSpeed', v)}
       />
-      <CityDialog
-        isOpen={cityOpen}
-        onPick={(city) => set('location', city)}
-        onClose={() => setCityOpen(false)}
-      />
+      <OnceOpened isOpen={cityOpen}>
+        <CityDialog
+          isOpen={cityOpen}
+          onPick={(city) => set('location', city)}
+          onClose={() => setCityOpen(false)}
+        />
+      </OnceOpened>
     </SettingsPage>
   );
 }

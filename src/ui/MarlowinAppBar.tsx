@@ -16,6 +16,8 @@ export function MarlowinAppBar({ title, extra }: { title: string; extra?: ReactN
   const ui = useUiContext();
   const { t } = ui.texts;
   const [feedbackOpen, setFeedbackOpen] = useState(false);
+  // The form is made at its first opening, not with every page that has the bar, and then kept.
+  const [feedbackMade, setFeedbackMade] = useState(false);
   // A new form after each send; until then a dialog closed by a tap beside it keeps what was typed.
   const [formKey, setFormKey] = useState(0);
   const canGoBack = useCanGoBack();
@@ -40,7 +42,10 @@ export function MarlowinAppBar({ title, extra }: { title: string; extra?: ReactN
           <IonButton
             aria-label={t.feedbackAction}
             title={t.feedbackAction}
-            onClick={() => setFeedbackOpen(true)}
+            onClick={() => {
+              setFeedbackMade(true);
+              setFeedbackOpen(true);
+            }}
           >
             <MaterialIcon name="feedback" slot="icon-only" />
           </IonButton>
@@ -53,26 +58,28 @@ export function MarlowinAppBar({ title, extra }: { title: string; extra?: ReactN
           </IonButton>
         </IonButtons>
       </IonToolbar>
-      <IonModal
-        isOpen={feedbackOpen}
-        onDidDismiss={() => setFeedbackOpen(false)}
-        keepContentsMounted
-        className="dialog-modal"
-        aria-label={t.feedbackTitle}
-      >
-        <div className="dialog-body">
-          <h2 className="dialog-title">{t.feedbackTitle}</h2>
-          <p>{t.feedbackPrompt}</p>
-          <FeedbackForm
-            key={formKey}
-            onSent={() => {
-              setFeedbackOpen(false);
-              setFormKey((k) => k + 1);
-              ui.showSnackBar(t.thankYouFeedback, { closeIcon: true });
-            }}
-          />
-        </div>
-      </IonModal>
+      {feedbackMade && (
+        <IonModal
+          isOpen={feedbackOpen}
+          onDidDismiss={() => setFeedbackOpen(false)}
+          keepContentsMounted
+          className="dialog-modal"
+          aria-label={t.feedbackTitle}
+        >
+          <div className="dialog-body">
+            <h2 className="dialog-title">{t.feedbackTitle}</h2>
+            <p>{t.feedbackPrompt}</p>
+            <FeedbackForm
+              key={formKey}
+              onSent={() => {
+                setFeedbackOpen(false);
+                setFormKey((k) => k + 1);
+                ui.showSnackBar(t.thankYouFeedback, { closeIcon: true });
+              }}
+            />
+          </div>
+        </IonModal>
+      )}
     </IonHeader>
   );
 }

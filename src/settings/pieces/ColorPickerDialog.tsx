@@ -3,6 +3,7 @@ import { HsvColorPicker } from 'react-colorful';
 import { IonModal } from '../../ui/ionic';
 import { useTexts } from '../../ui/UiContextProvider';
 import { argbToHsv, hsvToArgb, type Hsv } from './colour';
+import { useOpenedOnce } from './onceOpened';
 
 /**
  * A dialog with an HSV colour picker (a saturation-value area above a hue slider, no alpha),
@@ -31,6 +32,8 @@ export function ColorPickerDialog(props: {
     });
   };
   useLayoutEffect(relabel);
+  const opened = useOpenedOnce(isOpen);
+  if (!opened) return null;
   return (
     <IonModal
       isOpen={isOpen}

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonDatetime, IonModal, IonTitle, IonToolbar } fr
 import type { TimeOfDay } from '../../session/preferencesTable';
 import { textScale } from '../../ui/textScale';
 import { useTexts } from '../../ui/UiContextProvider';
+import { OnceOpened } from './onceOpened';
 import { ActionRow } from './rows';
 import { formatTimeOfDay, fromTimePickerValue, timePickerValue, usesTwelveHours } from './values';
 
@@ -114,15 +115,17 @@ export function TimeRow(props: {
         onClick={() => setOpen(true)}
         row={row}
       />
-      <TimePickerSheet
-        isOpen={open}
-        title={title}
-        value={value}
-        onClose={(picked) => {
-          setOpen(false);
-          if (picked) onChange(picked);
-        }}
-      />
+      <OnceOpened isOpen={open}>
+        <TimePickerSheet
+          isOpen={open}
+          title={title}
+          value={value}
+          onClose={(picked) => {
+            setOpen(false);
+            if (picked) onChange(picked);
+          }}
+        />
+      </OnceOpened>
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { IonModal } from '../../ui/ionic';
+import { useOpenedOnce } from './onceOpened';
 
 /** A dialog whose only content is the text; tapping beside it or going back closes it. */
 export function ExplanationDialog(props: {
@@ -8,6 +9,8 @@ export function ExplanationDialog(props: {
   onClose: () => void;
 }) {
   const { isOpen, title, text, onClose } = props;
+  const opened = useOpenedOnce(isOpen);
+  if (!opened) return null;
   return (
     <IonModal isOpen={isOpen} className="dialog-modal" aria-label={title} onDidDismiss={onClose}>
       {/* Focusable, so that the keyboard can scroll a text longer than the dialog. */}

@@ -29,6 +29,9 @@
  *   <ExplanationDialog isOpen title text onClose />
  *                                a dialog with only the text (title names it for screen readers),
  *                                closed by a tap beside it or back; pair with ChoiceRow's `help`.
+ *   <OnceOpened isOpen>…dialog…</OnceOpened>
+ *                                makes a dialog at its first opening, not with its page (the
+ *                                dialogs of the pieces do this themselves).
  *   choiceIndex, chosenValue, formatTimeOfDay, colourHex, argbToHsv, hsvToArgb: the value rules.
  *
  * Every row is at least 48 px high and a real control for screen readers. Rows carry an
@@ -49,5 +52,6 @@ export {
 export { TimePickerSheet, TimeRow } from './TimeRow';
 export { ColorPickerDialog } from './ColorPickerDialog';
 export { ExplanationDialog } from './explanation';
+export { OnceOpened, useOpenedOnce } from './onceOpened';
 export { choiceIndex, chosenValue, formatTimeOfDay, type Choice } from './values';
 export { argbToHsv, hsvToArgb, type Hsv } from './colour';

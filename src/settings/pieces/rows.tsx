@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { useAfterPaint } from '../../messages/editor/afterPaint';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { choiceIndex, chosenValue, type Choice } from './values';
@@ -103,7 +104,8 @@ function RowBody({ children }: { children: ReactNode }) {
  * A row with a drop-down. The entry whose value equals `value` is selected; a value outside
  * the list leaves no entry selected (and is kept as it is). Choosing an entry calls `onChange`
  * with its value; a report of no selection calls nothing. Screen readers announce the
- * drop-down with the title and the current entry.
+ * drop-down with the title and the current entry. The entries that are not chosen are made
+ * after the row's first frame.
  */
 export function ChoiceRow<T>(props: {
   title: string;
@@ -119,6 +121,9 @@ export function ChoiceRow<T>(props: {
 }) {
   const { title, subtitle, value, choices, onChange, help, selectClass, row } = props;
   const index = choiceIndex(choices, value);
+  // The row shows (and a screen reader reads) the chosen entry from the first frame; the other
+  // entries, which only the open list shows, follow once that frame has been painted.
+  const allEntries = useAfterPaint();
   return (
     <IonItem className="settings-row" lines="none" data-row={row}>
       {help && <HelpButton title={title} onClick={help} />}
@@ -135,11 +140,14 @@ export function ChoiceRow<T>(props: {
             if (chosen !== undefined) onChange(chosen);
           }}
         >
-          {choices.map((choice, i) => (
-            <IonSelectOption key={i} value={i}>
-              {choice.label}
-            </IonSelectOption>
-          ))}
+          {choices.map(
+            (choice, i) =>
+              (allEntries || i === index) && (
+                <IonSelectOption key={i} value={i}>
+                  {choice.label}
+                </IonSelectOption>
+              ),
+          )}
         </IonSelect>
       </RowBody>
     </IonItem>

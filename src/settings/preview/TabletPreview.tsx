@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Service } from '../../image/Service';
+import { useAfterPaint } from '../../messages/editor/afterPaint';
 import { floatingNow } from '../../messages/occurrences';
 import { platform } from '../../platform';
 import { DBProvider } from '../../session/DBProvider';
@@ -341,6 +342,8 @@ const collapsedKey = 'tabletPreviewCollapsed';
 export function PreviewPanel() {
   const { t } = useTexts();
   const [collapsed, setCollapsed] = useState<boolean | undefined>(undefined);
+  // Drawn after the frame of the tap that opens its page, also when its state is read at once.
+  const painted = useAfterPaint();
   useEffect(() => {
     let live = true;
     void platform()
@@ -358,7 +361,7 @@ export function PreviewPanel() {
       .kv.set(collapsedKey, next)
       .catch((error: unknown) => platform().log.error('Storing the preview state failed', error));
   };
-  if (collapsed === undefined) return null;
+  if (collapsed === undefined || !painted) return null;
   return (
     <section className="preview-panel">
       <IonButton
