@@ -10,7 +10,7 @@ import {
   IonRefresherContent,
   IonSpinner,
 } from '../ui/ionic';
-import { afterNextPaint, useAfterPaint } from '../messages/editor/afterPaint';
+import { afterNextPaint, useAfterPaint } from '../ui/afterPaint';
 import { DBProvider } from '../session/DBProvider';
 import { MarlowinAppBar } from '../ui/MarlowinAppBar';
 import { linkedNote, statusRows } from '../ui/shellRules';

@@ -12,7 +12,7 @@ import {
 import { DialogHeader } from '../../ui/DialogHeader';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
-import { useAfterPaint } from './afterPaint';
+import { useAfterPaint } from '../../ui/afterPaint';
 import { iconCodepoints } from './iconCodepoints';
 
 export interface IconEntry {

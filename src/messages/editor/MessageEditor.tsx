@@ -46,8 +46,7 @@ import {
   withStart,
   type MessageForm,
 } from './editorLogic';
-import { afterNextPaint } from '../../ui/afterPaint';
-import { useAfterPaint, usePaintedStages } from './afterPaint';
+import { afterNextPaint, useAfterPaint, usePaintedStages } from '../../ui/afterPaint';
 import { IconGlyph, IconPicker } from './IconPicker';
 import { RecurrenceEditor } from './RecurrenceEditor';
 import { getAlarmName } from './sounds';

@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { useAfterPaint } from '../../messages/editor/afterPaint';
+import { useAfterPaint } from '../../ui/afterPaint';
 import { IonContent, IonPage, IonSpinner } from '../../ui/ionic';
 import { DBProvider } from '../../session/DBProvider';
 import { MarlowinAppBar } from '../../ui/MarlowinAppBar';

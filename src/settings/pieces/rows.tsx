@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption } from '../../ui/ionic';
-import { useAfterPaint } from '../../messages/editor/afterPaint';
+import { useAfterPaint } from '../../ui/afterPaint';
 import { MaterialIcon } from '../../ui/MaterialIcon';
 import { useTexts } from '../../ui/UiContextProvider';
 import { choiceIndex, chosenValue, type Choice } from './values';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { Service } from '../../image/Service';
-import { useAfterPaint } from '../../messages/editor/afterPaint';
+import { useAfterPaint } from '../../ui/afterPaint';
 import { floatingNow } from '../../messages/occurrences';
 import { platform } from '../../platform';
 import { DBProvider } from '../../session/DBProvider';
