@@ -143,11 +143,6 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
   });
 }
 
-/** Fails when some text in view does not fit its box (see textProblems). */
-export async function expectTextFits(page: Page, what: string): Promise<void> {
-  expect(await textProblems(page), `text that does not fit on ${what}`).toEqual([]);
-}
-
 /** Controls in view whose hit area is smaller than 48 x 48 px. */
 export async function smallTargets(page: Page, min = 48): Promise<string[]> {
   return page.evaluate((min) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectLargeTargets, expectTextFits, useLargeText } from './a11y';
+import { expectAccessible, expectLargeTargets, useLargeText } from './a11y';
 import { expectPage, visiblePage, type Device } from './helpers';
+import { expectTextReads } from './textFit';
 import { languages, tourEditor, tourMessagesPage, tourOtherTabs, tourPairing } from './tour';
 
 // Accessibility of every screen and dialog, in the three languages: axe-core finds no serious or
@@ -33,7 +34,7 @@ test.describe('at 200 % text on a 360 x 740 phone', () => {
     await useLargeText(page);
     const t = languages[0].t;
     // Dutch: its words are the longest of the three languages.
-    const look = (what: string) => expectTextFits(page, what);
+    const look = (what: string) => expectTextReads(page, what);
     await tourPairing(page, t, device, look);
     await tourMessagesPage(page, t, look);
     await tourEditor(page, t, look);

@@ -285,13 +285,13 @@ export function MessageEditor(props: EditorProps) {
 
           {rows && (
             <>
-              <IonItem button detail={false} onClick={() => setRuleOpen(true)} data-row="repeat">
-                <MaterialIcon name="repeat" slot="start" />
-                <IonLabel>{t.repeatMessage}</IonLabel>
-                <IonNote slot="end" className="editor-trailing">
-                  {periodName(form.ruleText, t)}
-                </IonNote>
-              </IonItem>
+              <ValueRow
+                row="repeat"
+                icon="repeat"
+                title={t.repeatMessage}
+                value={periodName(form.ruleText, t)}
+                onClick={() => setRuleOpen(true)}
+              />
 
               <ChoiceRow
                 icon="check_box"
@@ -310,13 +310,13 @@ export function MessageEditor(props: EditorProps) {
               />
 
               {form.popupAlarm === 2 && (
-                <IonItem button detail={false} onClick={() => setSoundOpen(true)} data-row="sound">
-                  <MaterialIcon name="music_note" slot="start" />
-                  <IonLabel>{t.alarmSound}</IonLabel>
-                  <IonNote slot="end" className="editor-trailing">
-                    {getAlarmName(form.alarmSound, t)}
-                  </IonNote>
-                </IonItem>
+                <ValueRow
+                  row="sound"
+                  icon="music_note"
+                  title={t.alarmSound}
+                  value={getAlarmName(form.alarmSound, t)}
+                  onClick={() => setSoundOpen(true)}
+                />
               )}
 
               <IonItem
@@ -541,6 +541,22 @@ function nextPaint(): Promise<void> {
  */
 function AfterPaint({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
   return useAfterPaint() ? children : placeholder;
+}
+
+/**
+ * A row that opens a dialog, its value at the end. When the two do not fit side by side (large
+ * text, long words) the value moves under the title instead of being squeezed into a column.
+ */
+function ValueRow(props: { row: string; icon: string; title: string; value: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} onClick={props.onClick} data-row={props.row}>
+      <MaterialIcon name={props.icon} slot="start" />
+      <div className="editor-row-body">
+        <IonLabel>{props.title}</IonLabel>
+        <IonNote className="editor-trailing">{props.value}</IonNote>
+      </div>
+    </IonItem>
+  );
 }
 
 /**
