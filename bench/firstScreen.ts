@@ -12,46 +12,16 @@
 // browser's Event Timing API (input to next paint, what Chrome reports as INP). BENCH_SKIP_TAPS=1
 // leaves those out. BENCH_PROFILE=1 adds one traced and profiled round of the trusted taps (build
 // with `npx vite build --sourcemap` to see source files and names in its JavaScript figures).
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { loadConfig } from '../server/config';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { printChunkTable } from './chunks';
+import { median, pairedPhone, startBench, summary, throttle } from './phone';
 import { eventTimingObserver, profileTap, trustedTap, type TapTiming } from './taps';
 
 const runs = Number(process.argv[2] ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 8290);
 const origin = `http://127.0.0.1:${port}/`;
 const distDir = path.resolve(process.env.BENCH_DIST ?? 'dist');
-
-// Lighthouse's "mobile slow 4G" as DevTools applies it.
-const network = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 0.9 * 1024) / 8,
-};
-const cpuRate = 4;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function summary(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${Math.round(median(values))} ms (median of ${values.length}; ${Math.round(sorted[0])}–${Math.round(sorted.at(-1)!)})`;
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-}
 
 /**
  * Taps the element and measures, inside the page, the time until the target is on screen
@@ -140,43 +110,6 @@ async function newPhone(browser: Browser): Promise<{ shown: number; firstTap: nu
   const firstTap = await longestInput(page);
   await context.close();
   return { shown, firstTap };
-}
-
-/** A phone paired with the demo device (without throttling), its caches warm. */
-async function pairedPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    locale: 'en-GB',
-  });
-  const page = await context.newPage();
-  await page.goto(origin);
-  const intro = page.locator('#intro-screen');
-  await intro.getByRole('textbox', { name: 'ID' }).fill('12345678');
-  await intro.getByRole('textbox', { name: 'Password' }).fill('ABCDEFGH');
-  await intro.getByRole('textbox', { name: 'Give the device a name' }).fill('Oma');
-  await intro.getByRole('button', { name: 'Save' }).click();
-  for (const name of ['Terms and Conditions', 'Privacy Policy']) {
-    const dialog = page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
-    await dialog.getByRole('button', { name: 'Accept' }).click();
-    await dialog.waitFor({ state: 'hidden' });
-  }
-  await page.waitForSelector('#front-page:not(.ion-page-hidden)', { state: 'visible' });
-  // Lets the worker finish installing (its precache filled), so that the returning phone opens from
-  // it, as a real one does; a build without a worker waits 3 s instead.
-  await page.evaluate(() =>
-    Promise.race([
-      navigator.serviceWorker?.ready.then(async (registration) => {
-        const worker = registration.active;
-        if (worker && worker.state !== 'activated')
-          await new Promise((resolve) => worker.addEventListener('statechange', resolve));
-      }),
-      new Promise((resolve) => setTimeout(resolve, 30_000)),
-    ]),
-  );
-  await page.waitForTimeout(1000);
-  await page.close();
-  return context;
 }
 
 const front = '#front-page:not(.ion-page-hidden)';
@@ -298,20 +231,7 @@ function tapSummary(label: string, values: TapTiming[]): string {
   );
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlowin-bench-'));
-const config = loadConfig({
-  ...process.env,
-  PORT: String(port),
-  DATA_DIR: dataDir,
-  STATIC_DIR: distDir,
-  MAINTENANCE: '0',
-  LOG: '0',
-});
-const app = await buildServer(config);
-await app.listen({ host: '127.0.0.1', port });
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+const { browser, close } = await startBench(distDir, port);
 try {
   printChunkTable(distDir);
   if (process.env.BENCH_SKIP_NEW !== '1') {
@@ -322,7 +242,7 @@ try {
   }
 
   if (process.env.BENCH_SKIP_RETURNING !== '1') {
-    const context = await pairedPhone(browser);
+    const context = await pairedPhone(browser, origin);
     const results: Awaited<ReturnType<typeof returningPhone>>[] = [];
     for (let i = 0; i < runs; i++) results.push(await returningPhone(context));
     console.log(`Returning phone, messages shown:    ${summary(results.map((r) => r.messages))}`);
@@ -358,7 +278,5 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }

@@ -6,26 +6,16 @@
 // BENCH_PORT (default 8291), BENCH_DIST (another build), BENCH_TILES=messages,photo only those
 // tiles, BENCH_PROFILE=1 adds one profiled round
 // (build with `npx vite build --sourcemap` for source names). Prints figures; asserts nothing.
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { loadConfig } from '../server/config';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { median, pairedPhone, startBench, throttle } from './phone';
 import { eventTimingObserver, profileTap, trustedTap, type TapTiming } from './taps';
 
 const runs = Number(process.argv[2] ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8291);
 const origin = `http://127.0.0.1:${port}/`;
 const distDir = path.resolve(process.env.BENCH_DIST ?? 'dist');
-
-const network = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 0.9 * 1024) / 8,
-};
 
 // Each tile and what its page shows first.
 const tiles: [tile: string, target: string][] = [
@@ -39,37 +29,6 @@ const tiles: [tile: string, target: string][] = [
   ['weather', '#weather-settings:not(.ion-page-hidden) .settings-switch-row'],
   ['video-call', '#video-call-settings:not(.ion-page-hidden) .settings-heading'],
 ];
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-async function pairedPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    locale: 'en-GB',
-  });
-  const page = await context.newPage();
-  await page.goto(origin);
-  const intro = page.locator('#intro-screen');
-  await intro.getByRole('textbox', { name: 'ID' }).fill('12345678');
-  await intro.getByRole('textbox', { name: 'Password' }).fill('ABCDEFGH');
-  await intro.getByRole('textbox', { name: 'Give the device a name' }).fill('Oma');
-  await intro.getByRole('button', { name: 'Save' }).click();
-  for (const name of ['Terms and Conditions', 'Privacy Policy']) {
-    const dialog = page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
-    await dialog.getByRole('button', { name: 'Accept' }).click();
-    await dialog.waitFor({ state: 'hidden' });
-  }
-  await page.waitForSelector('#front-page:not(.ion-page-hidden)', { state: 'visible' });
-  await page.waitForTimeout(3000);
-  await page.close();
-  return context;
-}
 
 async function round(browser: Browser, context: BrowserContext, profile: boolean) {
   const page = await context.newPage();
@@ -114,27 +73,9 @@ async function round(browser: Browser, context: BrowserContext, profile: boolean
   return result;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marlowin-bench-'));
-const config = loadConfig({
-  ...process.env,
-  PORT: String(port),
-  DATA_DIR: dataDir,
-  STATIC_DIR: distDir,
-  MAINTENANCE: '0',
-  LOG: '0',
-});
-const app = await buildServer(config);
-await app.listen({ host: '127.0.0.1', port });
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+const { browser, close } = await startBench(distDir, port);
 try {
-  const context = await pairedPhone(browser);
+  const context = await pairedPhone(browser, origin);
   const rounds: Record<string, TapTiming>[] = [];
   for (let i = 0; i < runs; i++) rounds.push(await round(browser, context, false));
   console.log(`Settings taps of a returning phone (medians of ${runs}; INP range):`);
@@ -154,7 +95,5 @@ try {
   }
   await context.close();
 } finally {
-  await browser.close();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await close();
 }
