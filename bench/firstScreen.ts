@@ -16,7 +16,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { printChunkTable } from './chunks';
 import { median, pairedPhone, startBench, summary, throttle } from './phone';
-import { eventTimingObserver, profileTap, trustedTap, type TapTiming } from './taps';
+import { eventTimingObserver, onScreenSource, profileTap, trustedTap, type TapTiming } from './taps';
 
 const runs = Number(process.argv[2] ?? 7);
 const port = Number(process.env.BENCH_PORT ?? 8290);
@@ -36,22 +36,12 @@ async function timeTap(page: Page, tap: string, target: string): Promise<number>
 }
 
 const inPageTap = `function (tap, target) {
+  ${onScreenSource}
   return new Promise(function (resolve, reject) {
-    function onScreen() {
-      for (const el of document.querySelectorAll(target)) {
-        const box = el.getBoundingClientRect();
-        // checkVisibility: not under a hidden page (content-visibility keeps its boxes).
-        if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && el.checkVisibility()) {
-          const style = getComputedStyle(el);
-          if (style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
-        }
-      }
-      return false;
-    }
     const started = performance.now();
     document.querySelector(tap).click();
     function check() {
-      if (onScreen()) resolve(performance.now() - started);
+      if (onScreen(target)) resolve(performance.now() - started);
       else if (performance.now() - started > 20000) reject(new Error(target + ' did not show'));
       else requestAnimationFrame(check);
     }

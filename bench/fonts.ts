@@ -5,6 +5,7 @@
 // `npm start`; default http://127.0.0.1:8080/). Prints figures; asserts nothing.
 import { execSync } from 'node:child_process';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { pairDemoDevice } from './phone';
 
 const origin = process.argv[2] ?? 'http://127.0.0.1:8080/';
 const executablePath =
@@ -69,20 +70,6 @@ async function newContext(): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, locale: 'en-GB' });
 }
 
-async function pair(page: Page): Promise<void> {
-  const intro = page.locator('#intro-screen');
-  await intro.getByRole('textbox', { name: 'ID' }).fill('12345678');
-  await intro.getByRole('textbox', { name: 'Password' }).fill('ABCDEFGH');
-  await intro.getByRole('textbox', { name: 'Give the device a name' }).fill('Oma');
-  await intro.getByRole('button', { name: 'Save' }).click();
-  for (const name of ['Terms and Conditions', 'Privacy Policy']) {
-    const dialog = page.locator(`ion-modal.show-modal[aria-label="${name}"]`);
-    await dialog.getByRole('button', { name: 'Accept' }).click();
-    await dialog.waitFor({ state: 'hidden' });
-  }
-  await page.waitForSelector('#front-page:not(.ion-page-hidden)', { state: 'visible' });
-}
-
 /** Until the page is controlled by the worker, whose precache is then complete. */
 async function controlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -116,7 +103,7 @@ async function openIconMessage(page: Page): Promise<void> {
   const context = await newContext();
   const page = await context.newPage();
   await page.goto(origin);
-  await pair(page);
+  await pairDemoDevice(page);
   await controlled(page);
   await settle(page);
   const fetched = recordFonts(context);
@@ -158,7 +145,7 @@ for (const [what, steps] of [
   });
   const page = await context.newPage();
   await page.goto(origin);
-  await pair(page);
+  await pairDemoDevice(page);
   await settle(page);
   const fetched = recordFonts(context);
   await reopen(page);

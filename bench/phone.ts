@@ -70,15 +70,8 @@ export async function startBench(distDir: string, port: number): Promise<Bench> 
   };
 }
 
-/** A phone paired with the demo device (without throttling), its caches warm. */
-export async function pairedPhone(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    locale: 'en-GB',
-  });
-  const page = await context.newPage();
-  await page.goto(origin);
+/** Pairs the demo device on the pairing screen in view and waits for the messages page. */
+export async function pairDemoDevice(page: Page): Promise<void> {
   const intro = page.locator('#intro-screen');
   await intro.getByRole('textbox', { name: 'ID' }).fill('12345678');
   await intro.getByRole('textbox', { name: 'Password' }).fill('ABCDEFGH');
@@ -90,6 +83,18 @@ export async function pairedPhone(browser: Browser, origin: string): Promise<Bro
     await dialog.waitFor({ state: 'hidden' });
   }
   await page.waitForSelector('#front-page:not(.ion-page-hidden)', { state: 'visible' });
+}
+
+/** A phone paired with the demo device (without throttling), its caches warm. */
+export async function pairedPhone(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await pairDemoDevice(page);
   // Lets the worker finish installing (its precache filled), so that the returning phone opens from
   // it, as a real one does (a build without a worker goes on after 30 s).
   await page.evaluate(() =>

@@ -34,25 +34,31 @@ export const eventTimingObserver = `(() => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 })();`;
 
+/**
+ * In the page: whether an element that `target` selects is drawn in the window (sent as text,
+ * as the functions below).
+ */
+export const onScreenSource = `function onScreen(target) {
+  for (const el of document.querySelectorAll(target)) {
+    const box = el.getBoundingClientRect();
+    // checkVisibility: not under a hidden page (content-visibility keeps its boxes).
+    if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && el.checkVisibility()) {
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
+    }
+  }
+  return false;
+}`;
+
 // Sent as text, so that the functions reach the page exactly as written.
 const armTap = `function (target) {
-  function onScreen() {
-    for (const el of document.querySelectorAll(target)) {
-      const box = el.getBoundingClientRect();
-      // checkVisibility: not under a hidden page (content-visibility keeps its boxes).
-      if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && el.checkVisibility()) {
-        const style = getComputedStyle(el);
-        if (style.visibility !== 'hidden' && Number(style.opacity) > 0) return true;
-      }
-    }
-    return false;
-  }
+  ${onScreenSource}
   window.__tap = new Promise(function (resolve, reject) {
     addEventListener('pointerdown', function (event) {
       const started = event.timeStamp;
       performance.mark('tap');
       function check() {
-        if (onScreen()) {
+        if (onScreen(target)) {
           performance.mark('tap-shown');
           resolve({ started: started, shown: performance.now() - started });
         }

@@ -6,24 +6,12 @@ import { basicAuthorization } from '../session/request';
 import { testUiContext, type TestUiContext } from '../ui/testUiContext';
 import { Message, messageEndJson } from './message';
 import { freshSession } from '../test/session';
+import { wireMessage } from '../test/wireMessage';
 
 const maintenance = 'The server is under maintenance, please try again later!';
 
 function wire(id: string, text = 'Coffee') {
-  return {
-    message_id: id,
-    status: '6',
-    message: text,
-    rrule: 'RRULE:FREQ=WEEKLY;BYDAY=TU',
-    image: '',
-    startDate: '2024-05-07 10:00:00',
-    endDate: '2024-05-07 11:00:00',
-    minutes_early: '0',
-    whole_day: '0',
-    confirmation: '0',
-    last_confirmation: '1970-01-01',
-    custom_alarm: '',
-  };
+  return wireMessage(id, { message: text, rrule: 'RRULE:FREQ=WEEKLY;BYDAY=TU' });
 }
 
 let fake: FakePlatform;

@@ -9,6 +9,7 @@ import { deleteStoredMessage, saveEditedMessage, saveNewMessage } from '../messa
 import { formOf } from '../messages/editor/editorLogic';
 import { Message, MessageStatus } from '../messages/message';
 import { freshSession, type TestSession } from '../test/session';
+import { wireMessage } from '../test/wireMessage';
 import { defaultRequestTimeoutMs, requestTimeoutMs, sendWithTimeout, RequestTimeoutError } from './request';
 
 type Fault = '508' | '500' | 'dropped' | 'timeout' | 'malformed';
@@ -31,20 +32,7 @@ function meet(s: TestSession, fault: Fault, times = 1): void {
 }
 
 function wire(id: string, text: string) {
-  return {
-    message_id: id,
-    status: '0',
-    message: text,
-    rrule: 'RRULE:FREQ=WEEKLY;BYDAY=TU',
-    image: '',
-    startDate: '2024-05-07 10:00:00',
-    endDate: '2024-05-07 11:00:00',
-    minutes_early: '0',
-    whole_day: '0',
-    confirmation: '0',
-    last_confirmation: '1970-01-01',
-    custom_alarm: '',
-  };
+  return wireMessage(id, { status: '0', message: text, rrule: 'RRULE:FREQ=WEEKLY;BYDAY=TU' });
 }
 
 const calendar = [

@@ -5,6 +5,7 @@ import { DBProvider } from './DBProvider';
 import { fullReply } from './preferencesReply.testdata';
 import { basicAuthorization } from './request';
 import { chooseDevice } from '../ui/shellRules';
+import { wireMessage } from '../test/wireMessage';
 
 let fake: FakePlatform;
 let db: DBProvider;
@@ -285,20 +286,7 @@ describe('init', () => {
       '/db/get_preferences.php',
       '/db/get_all_messages.php',
     ]);
-    const message = {
-      message_id: 'a1',
-      status: '6',
-      message: 'Koffie',
-      rrule: '',
-      image: '',
-      startDate: '2024-05-07 10:00:00',
-      endDate: '2024-05-07 11:00:00',
-      minutes_early: '0',
-      whole_day: '0',
-      confirmation: '0',
-      last_confirmation: '1970-01-01',
-      custom_alarm: '',
-    };
+    const message = wireMessage('a1', { message: 'Koffie' });
     answers[1]({ status: 200, body: JSON.stringify([message]) });
     answers[0]({ status: 200, body: JSON.stringify({ ...fullReply(), copiedID }) });
     await loading;

@@ -186,8 +186,8 @@ function OnlineCalendarRow() {
         onClick={() => void platform().browser.open(`${serviceOrigin()}/online_calendar`)}
       />
       {/* The field moves under the title when both do not fit on one line. */}
-      <div className="settings-row-body">
-        <IonLabel className="settings-label ion-text-wrap">
+      <div className="row-body">
+        <IonLabel className="settings-label row-title ion-text-wrap">
           <div className="settings-title">{t.syncOnlineCalendar}</div>
         </IonLabel>
         {checking && (

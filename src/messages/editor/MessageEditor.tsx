@@ -551,9 +551,9 @@ function ValueRow(props: { row: string; icon: string; title: string; value: stri
   return (
     <IonItem button detail={false} onClick={props.onClick} data-row={props.row}>
       <MaterialIcon name={props.icon} slot="start" />
-      <div className="editor-row-body">
-        <IonLabel>{props.title}</IonLabel>
-        <IonNote className="editor-trailing">{props.value}</IonNote>
+      <div className="row-body">
+        <IonLabel className="row-title">{props.title}</IonLabel>
+        <IonNote className="editor-trailing row-value">{props.value}</IonNote>
       </div>
     </IonItem>
   );

@@ -84,7 +84,7 @@ export function HelpButton({ title, onClick }: { title: string; onClick: () => v
 /** The title (up to three lines) and optional subtitle of a row. */
 function RowLabel({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
-    <IonLabel className="settings-label ion-text-wrap">
+    <IonLabel className="settings-label row-title ion-text-wrap">
       <div className="settings-title">{title}</div>
       {subtitle && <div className="settings-subtitle">{subtitle}</div>}
     </IonLabel>
@@ -97,7 +97,7 @@ function RowLabel({ title, subtitle }: { title: string; subtitle?: string }) {
  * squeezed into a narrow column.
  */
 function RowBody({ children }: { children: ReactNode }) {
-  return <div className="settings-row-body">{children}</div>;
+  return <div className="row-body">{children}</div>;
 }
 
 /**
@@ -130,7 +130,7 @@ export function ChoiceRow<T>(props: {
       <RowBody>
         <RowLabel title={title} subtitle={subtitle} />
         <IonSelect
-          className={`settings-select settings-value${selectClass ? ` ${selectClass}` : ''}`}
+          className={`settings-select row-value${selectClass ? ` ${selectClass}` : ''}`}
           aria-label={title}
           interface="popover"
           interfaceOptions={{ cssClass: 'settings-select-popover', htmlAttributes: { 'aria-label': title } }}
@@ -173,7 +173,7 @@ export function ActionRow(props: {
       <RowBody>
         <RowLabel title={title} subtitle={subtitle} />
         {spokenValue && <span className="visually-hidden">{spokenValue}</span>}
-        {trailing !== undefined && <IonNote className="settings-trailing settings-value">{trailing}</IonNote>}
+        {trailing !== undefined && <IonNote className="settings-trailing row-value">{trailing}</IonNote>}
       </RowBody>
     </IonItem>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '../../messages/message';
 import { applyPreferenceDefaults, type PreferenceFields } from '../../session/preferencesTable';
+import { wireMessage } from '../../test/wireMessage';
 import {
   inPeriod,
   previewModel,
@@ -20,21 +21,7 @@ function prefs(changes: Partial<PreviewPreferences> = {}): PreviewPreferences {
 const at = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2024, 4, day, hour, minute));
 
 function message(id: string, fields: Record<string, string> = {}): Message {
-  return Message.fromJson({
-    message_id: id,
-    status: '6',
-    message: `Message ${id}`,
-    rrule: '',
-    image: '',
-    startDate: '2024-05-07 10:00:00',
-    endDate: '2024-05-07 11:00:00',
-    minutes_early: '0',
-    whole_day: '0',
-    confirmation: '0',
-    last_confirmation: '1970-01-01 00:00:00',
-    custom_alarm: '',
-    ...fields,
-  });
+  return Message.fromJson(wireMessage(id, { last_confirmation: '1970-01-01 00:00:00', ...fields }));
 }
 
 /** What a person sees on the preview, in a few words per element. */
